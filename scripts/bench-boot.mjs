@@ -175,6 +175,25 @@ const browser = await chromium.launch({
   args: ['--no-first-run', '--disable-background-networking', '--disable-sync', '--disable-component-update'],
 });
 
+/** The page's fetches by request id: address, start and end in ms from the first, bytes, who asked. */
+function recordFetches(cdp) {
+  const requests = new Map();
+  let origin = null;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    origin ??= e.timestamp;
+    const url = new URL(e.request.url);
+    const initiator = e.initiator.url ?? e.initiator.stack?.callFrames?.[0]?.url ?? e.initiator.stack?.parent?.callFrames?.[0]?.url ?? null;
+    requests.set(e.requestId, { url: url.href, pathname: url.pathname, start: (e.timestamp - origin) * 1000, bytes: 0, type: e.type, initiator });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (!r) return;
+    r.end = (e.timestamp - origin) * 1000;
+    r.bytes = e.encodedDataLength;
+  });
+  return requests;
+}
+
 /** One load in a fresh context: timings in ms from navigation start, and the JS requests. */
 async function runOnce(kind) {
   const target = kind === 'app' ? app : bare;
@@ -184,18 +203,7 @@ async function runOnce(kind) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const requests = new Map();
-  let origin = null;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    origin ??= e.timestamp;
-    const url = new URL(e.request.url);
-    const initiator = e.initiator.url ?? e.initiator.stack?.callFrames?.[0]?.url ?? e.initiator.stack?.parent?.callFrames?.[0]?.url ?? null;
-    requests.set(e.requestId, { url: url.href, pathname: url.pathname, start: (e.timestamp - origin) * 1000, initiator, type: e.type });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.end = (e.timestamp - origin) * 1000;
-  });
+  const requests = recordFetches(cdp);
   await page.goto(`${target.url}/`);
   await page.waitForFunction(
     (isApp) => {
@@ -325,20 +333,7 @@ async function runSlow(localApp) {
       },
     );
   }
-  const requests = new Map();
-  let origin = null;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    origin ??= e.timestamp;
-    const url = new URL(e.request.url);
-    const initiator = e.initiator.url ?? e.initiator.stack?.callFrames?.[0]?.url ?? e.initiator.stack?.parent?.callFrames?.[0]?.url ?? null;
-    requests.set(e.requestId, { pathname: url.pathname, start: (e.timestamp - origin) * 1000, bytes: 0, type: e.type, initiator });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (!r) return;
-    r.end = (e.timestamp - origin) * 1000;
-    r.bytes = e.encodedDataLength;
-  });
+  const requests = recordFetches(cdp);
   await page.goto(`${hostUrl}/`, { timeout: 300_000 });
   await page.waitForFunction(() => globalThis.__bench.firstScreenAt !== null, undefined, { timeout: 300_000, polling: 100 });
   const bench = await page.evaluate(() => ({ ...globalThis.__bench }));
