@@ -38,6 +38,7 @@ describe('derived locales', () => {
     ['en-GB', false],
     ['es', false],
     ['', false],
+    [null, false],
   ])('isUSLocale(%j) is %s', (code, expected) => {
     expect(isUSLocale(code)).toBe(expected);
   });
@@ -49,6 +50,7 @@ describe('derived locales', () => {
     ['en', 'ltr'],
     ['ar', 'ltr'],
     ['', 'ltr'],
+    [undefined, 'ltr'],
   ])('getTextDirection(%j) is %s', (code, expected) => {
     expect(getTextDirection(code)).toBe(expected);
   });
@@ -63,7 +65,10 @@ describe('normalizeLanguageCode', () => {
     ['en-gb', 'en'],
     ['EN', undefined],
     ['zh-CN', undefined],
+    // a longer language subtag is another language, never the two-letter one it starts with
+    ['rom', undefined],
     ['', undefined],
+    [null, undefined],
   ])('%j gives %j', (code, expected) => {
     expect(normalizeLanguageCode(code, all)).toBe(expected);
   });
