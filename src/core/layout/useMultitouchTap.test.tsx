@@ -210,7 +210,8 @@ describe('ghost-click guard', () => {
     ['699 ms later 30 px away', 1709, 80, 20, 0],
     ['700 ms later', 1710, 50, 50, 1],
     ['31 px away on one axis', 1100, 81, 50, 1],
-  ])('a click on the newly shown element %s reaches it %i times', (_case, timeStamp, x, y, clicks) => {
+    ['31 px away on the other axis', 1100, 50, 81, 1],
+  ])('a click on the newly shown element %s (at %i ms, %i, %i) reaches it %i times', (_case, timeStamp, x, y, clicks) => {
     const next = tapOpener();
     click(next, x, y, timeStamp);
     expect(nextClicks).toHaveLength(clicks);
