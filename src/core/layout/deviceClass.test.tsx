@@ -1,8 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStaticDeviceClass, useDeviceClass } from './deviceClass';
+import { setStageColumn } from './stageViewport';
+import { useWindowSize } from './useWindowSize';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setStageColumn(null);
+  vi.restoreAllMocks();
+});
 
 function setWidth(width: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -25,6 +30,20 @@ describe('useDeviceClass', () => {
     setWidth(400);
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(result.current.isPhone).toBe(true);
+  });
+
+  it('follows the column the screens stand in, also when only its width changes, and the window once it goes', () => {
+    setWidth(1024);
+    const { result } = renderHook(() => ({ device: useDeviceClass(), size: useWindowSize() }));
+    act(() => setStageColumn({ width: 800, height: 500 }));
+    expect(result.current.size).toEqual({ width: 800, height: 500 });
+    expect(result.current.device.isTablet).toBe(true);
+    act(() => setStageColumn({ width: 700, height: 500 }));
+    expect(result.current.size).toEqual({ width: 700, height: 500 });
+    expect(result.current.device.isPhone).toBe(true);
+    act(() => setStageColumn(null));
+    expect(result.current.size.width).toBe(1024);
+    expect(result.current.device.isTablet).toBe(true);
   });
 });
 

@@ -81,6 +81,21 @@ describe('useRetryHold', () => {
     expect(result.current.isRetrying).toBe(false);
   });
 
+  it('a retry after the hold runs again, with the action of the latest render', async () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { result, rerender } = renderHook(({ action }) => useRetryHold(action), { initialProps: { action: first } });
+    act(() => result.current.retry());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(result.current.isRetrying).toBe(false);
+    rerender({ action: latest });
+    act(() => result.current.retry());
+    expect(result.current.isRetrying).toBe(true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
   it('unmounting before the end leaves no state update', async () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');
