@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseOsVersion } from './zoomVariable';
 
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
+const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 
 async function freshSwitch(userAgent: string, switches: NonNullable<Window['__TZ_TEST__']>) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
@@ -13,7 +15,10 @@ async function freshSwitch(userAgent: string, switches: NonNullable<Window['__TZ
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => vi.resetModules());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.resetModules();
+});
 
 describe('parseOsVersion', () => {
   it.each([
@@ -48,6 +53,21 @@ describe('zoom variable switch', () => {
     await flush();
     expect(zoom.isZoomVariableOn()).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { device: 'an iPad app that gives the desktop user agent, on OS 26.5', userAgent: MAC, platform: 'MacIntel', touchPoints: 5, osVersion: '26.5', on: true },
+    { device: 'a Mac browser', userAgent: MAC, platform: 'MacIntel', touchPoints: 0, osVersion: null, on: false },
+    { device: 'an iPhone app on OS 27.0', userAgent: IPHONE, platform: 'iPhone', touchPoints: 5, osVersion: '27.0', on: false },
+    { device: 'an iPhone app on OS 17.6', userAgent: IPHONE, platform: 'iPhone', touchPoints: 5, osVersion: '17.6', on: true },
+  ])('$device: text sizes follow the zoom: $on', async ({ userAgent, platform, touchPoints, osVersion, on }) => {
+    vi.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);
+    vi.spyOn(navigator, 'maxTouchPoints', 'get').mockReturnValue(touchPoints);
+    const app = osVersion === null ? {} : { platform: 'ios' as const, plugins: { Device: { getInfo: { osVersion } } } };
+    const zoom = await freshSwitch(userAgent, app);
+    zoom.isZoomVariableOn();
+    await flush();
+    expect(zoom.isZoomVariableOn()).toBe(on);
   });
 
   it('a failed version query leaves it on; an iPad browser has it on', async () => {
