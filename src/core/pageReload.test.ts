@@ -37,6 +37,17 @@ describe('starting the page again for a module it can no longer load', () => {
     expect(reload).toHaveBeenCalledTimes(3);
   });
 
+  it('other modules loading on the new page keep the mark of the one that still does not load', () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { reload });
+    vi.stubGlobal('sessionStorage', memoryStorage());
+    expect(reloadOnceFor('/assets/Recognition-a1.js')).toBe(true);
+    loadedAfterReload('/assets/index-c3.js');
+    loadedAfterReload('/assets/Home-d4.js');
+    expect(reloadOnceFor('/assets/Recognition-a1.js')).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('without a session store to remember it, never starts the page by itself', () => {
     const reload = vi.fn();
     vi.stubGlobal('location', { reload });
