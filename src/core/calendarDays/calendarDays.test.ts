@@ -39,6 +39,8 @@ describe.each(['Europe/Berlin', 'America/Los_Angeles', 'UTC'])('calendar days un
     ['a millisecond before', 0, [10, 0, 0, 500], [10, 0, 0, 499]],
     ['exactly', 1, [10, 0, 0, 500], [10, 0, 0, 500]],
     ['a millisecond after', 1, [10, 0, 0, 400], [10, 0, 0, 401]],
+    ['a millisecond before, across a minute', 0, [10, 0, 0, 0], [9, 59, 59, 999]],
+    ['29 minutes after, from 10:00:30', 1, [10, 0, 30, 0], [10, 29, 0, 0]],
   ])('the next day at %s the start time of day: %i whole days', (_name, whole, [h0, m0, s0, ms0], [h, m, s, ms]) => {
     const [from, to] = inZone(() => [new Date(2024, 2, 31, h0, m0, s0, ms0).getTime(), new Date(2024, 3, 1, h, m, s, ms).getTime()]);
     expect(inZone(() => wholeDaysBetween(from, to))).toBe(whole);
