@@ -6,8 +6,8 @@ afterEach(() => {
 });
 
 describe('store links', () => {
-  it('point at the App Store review page of the configured id and the Play Store page of the package', async () => {
-    vi.stubEnv('VITE_APP_STORE_ID', '1234567890');
+  it.each(['1234567890', ' 1234567890\n'])('point at the App Store review page of the configured id (%j) and the Play Store page of the package', async (configured) => {
+    vi.stubEnv('VITE_APP_STORE_ID', configured);
     vi.resetModules();
     const links = await import('./constants');
     expect(links.APP_STORE_REVIEW_URL).toBe('https://apps.apple.com/app/id1234567890?action=write-review');
