@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvForTests, setEnvForTests } from '../env';
-import { gameLog, getRecentLogs, log, setCrashClient, setGameLogger, type CrashClient } from '.';
+import { gameLog, getCrashClient, getRecentLogs, log, setCrashClient, setGameLogger, type CrashClient } from '.';
 
 describe('the boot sink for game lines', () => {
   afterEach(() => {
@@ -27,5 +27,14 @@ describe('the boot sink for game lines', () => {
     gameLog.warn('[game] slow', { site: 'game.loop' });
     expect(getRecentLogs().map((e) => e.line)).toEqual(['[game] slow {"site":"game.loop"}']);
     expect(captureMessage).toHaveBeenCalledWith('[game] slow', expect.objectContaining({ tags: { site: 'game.loop' } }));
+  });
+});
+
+describe('crash reporting before the boot installs its client', () => {
+  it('sends nothing and says so: a flush answers false, so a crash screen tells the report is not uploaded', async () => {
+    setCrashClient(null);
+    const client = getCrashClient();
+    expect(() => client.captureException(new Error('early'), { level: 'fatal' })).not.toThrow();
+    await expect(client.flush(3000)).resolves.toBe(false);
   });
 });
