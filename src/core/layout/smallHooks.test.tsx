@@ -27,6 +27,16 @@ describe('usePressedUntilClick', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('a click runs the handler of the latest render', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { getByTestId, rerender } = render(<Selector onClick={first} />);
+    rerender(<Selector onClick={latest} />);
+    fireEvent.click(getByTestId('selector'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
   it('a pointer that leaves while still held, or a cancel, clears it', () => {
     const { getByTestId } = render(<Selector onClick={() => undefined} />);
     const button = getByTestId('selector');
