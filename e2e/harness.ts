@@ -94,6 +94,55 @@ function closeWhenTestEnds(context: BrowserContext): void {
   }
 }
 
+type KeptWindow = Window & { __tzKeptEvaluations?: Map<number, { state: 'pending' | 'done' | 'failed'; value?: unknown; error?: unknown }> };
+
+const keptPages = new WeakSet<Page>();
+let evaluations = 0;
+
+/**
+ * On a busy machine Chromium's protocol may give up on the promise an evaluation awaits while
+ * the page is still working on it ("Resulting promise was garbage collected"), though the work
+ * goes on and settles. So a page's `evaluate` keeps the outcome of an asynchronous function in
+ * the page and waits there until it has settled; what it answers and throws is unchanged.
+ */
+export function keepEvaluations(page: Page): Page {
+  if (keptPages.has(page)) return page;
+  keptPages.add(page);
+  const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>;
+  const run = async (fn: unknown, arg?: unknown): Promise<unknown> => {
+    if (typeof fn !== 'function') return evaluate(fn, arg);
+    const key = ++evaluations;
+    const started = (await evaluate(
+      ({ source, arg, key }: { source: string; arg: unknown; key: number }) => {
+        const result: unknown = (0, eval)(`(${source})`)(arg);
+        if (typeof (result as { then?: unknown } | null)?.then !== 'function') return { now: true, value: result };
+        const kept = ((window as KeptWindow).__tzKeptEvaluations ??= new Map());
+        const entry: { state: 'pending' | 'done' | 'failed'; value?: unknown; error?: unknown } = { state: 'pending' };
+        kept.set(key, entry);
+        Promise.resolve(result).then(
+          (value) => Object.assign(entry, { state: 'done', value }),
+          (error: unknown) => Object.assign(entry, { state: 'failed', error }),
+        );
+        return { now: false, value: undefined };
+      },
+      { source: fn.toString(), arg, key },
+    )) as { now: boolean; value: unknown };
+    if (started.now) return started.value;
+    // By a timer rather than by frames: a hidden page draws none. A navigation meanwhile ends the wait.
+    await page.waitForFunction((k) => (window as KeptWindow).__tzKeptEvaluations?.get(k)?.state !== 'pending', key, { polling: 20, timeout: 0 });
+    return evaluate((k: number) => {
+      const kept = (window as KeptWindow).__tzKeptEvaluations;
+      const entry = kept?.get(k);
+      kept?.delete(k);
+      if (!entry) throw new Error('Execution context was destroyed, most likely because of a navigation');
+      if (entry.state === 'failed') throw entry.error;
+      return entry.value;
+    }, key);
+  };
+  page.evaluate = run as Page['evaluate'];
+  return page;
+}
+
 /** Every context a test opens on the browser, through the harness or on its own, closes when that test ends. */
 function closingContexts(b: Browser): Browser {
   const newContext = b.newContext.bind(b);
@@ -101,6 +150,9 @@ function closingContexts(b: Browser): Browser {
     const context = await newContext(options);
     context.setDefaultTimeout(WAIT_MS);
     closeWhenTestEnds(context);
+    context.on('page', keepEvaluations);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => keepEvaluations(await newPage());
     return context;
   };
   return b;

@@ -43,3 +43,37 @@ describe('the splash clock a test gets', () => {
     expect(await app.page.evaluate(() => window.__TZ_TEST__?.splashClockRate ?? null)).toBe(rate);
   });
 });
+
+describe('an evaluation on a page of a test', () => {
+  type Held = Window & { __tzKeptEvaluations?: Map<number, unknown>; release?: (value: string) => void };
+
+  it.each([
+    ['an app page', async () => (await openApp({ path: '/debug/contexts' })).page],
+    ['a page of a context of its own', async () => (await (await getBrowser()).newContext()).newPage()],
+  ])('on %s answers, throws and ends with a navigation as the page says, and holds nothing after', async (_, open) => {
+    const page = await open();
+    if (page.url() === 'about:blank') await page.goto('data:text/html,<p>page</p>');
+    expect(await page.evaluate(() => 1 + 1)).toBe(2);
+    expect(
+      await page.evaluate(async (n) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return { n, at: new Date(0) };
+      }, 2),
+    ).toEqual({ n: 2, at: new Date(0) });
+    await expect(
+      page.evaluate(async () => {
+        await Promise.resolve();
+        throw new Error('the read failed');
+      }),
+    ).rejects.toThrow('the read failed');
+    // kept in the page while it works, so that the protocol dropping its promise loses nothing
+    const pending = page.evaluate(() => new Promise<string>((resolve) => ((window as Held).release = resolve)));
+    await expect.poll(() => page.evaluate(() => (window as Held).__tzKeptEvaluations?.size)).toBe(1);
+    await page.evaluate(() => (window as Held).release!('late'));
+    expect(await pending).toBe('late');
+    expect(await page.evaluate(() => (window as Held).__tzKeptEvaluations?.size)).toBe(0);
+    const cut = page.evaluate(() => new Promise(() => {}));
+    await page.reload();
+    await expect(cut).rejects.toThrow(/Execution context was destroyed/);
+  });
+});
