@@ -23,7 +23,7 @@ import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
 import { storedDataKeys } from './storedDataKeys';
 import { useCompletedLevels, useContainerProgress, useContainerWrites, useRoutinesCompletion } from './useSectionProgress';
-import { usePostcardShown, useRecordPostcard } from './usePostcards';
+import { usePostcardShown, usePostcardsShown, useRecordPostcard } from './usePostcards';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -216,6 +216,17 @@ it('the daily progress strip is not kept once no reader shows it', async () => {
   const second = read(useMonthStrip, client);
   expect(second.result.current.data).toBeUndefined();
   await waitFor(() => expect(todaySeconds(second.result.current)).toBe(30));
+});
+
+it('without a child a postcard given shows as given for the visit, and nothing is stored', async () => {
+  const client = createQueryClient();
+  const { result } = renderHook(() => ({ shown: usePostcardsShown(undefined, ['cooking', 'toys']), record: useRecordPostcard(() => undefined) }), {
+    wrapper: storedDataWrapper(() => handle, client),
+  });
+  act(() => result.current.record({ studentId: '', category: 'toys' }));
+  await waitFor(() => expect(result.current.shown.data).toEqual(new Set(['toys'])));
+  await waitFor(() => expect(client.isMutating()).toBe(0));
+  expect(await wasPostcardShown(t.db, '', 'toys')).toBe(false);
 });
 
 it('a postcard recorded shows in the child\'s open postcard reads, and is stored', async () => {
