@@ -69,6 +69,7 @@ describe('appDataRelativePath', () => {
     ['a remote address whose name holds "file:"', 'https://cdn.example.org/photos/file:a.jpg', undefined],
     ['a protocol-relative remote picture', '//cdn.example.org/photos/a.jpg', undefined],
     ['a relative photo whose name holds a colon', 'photos/mia:2.jpg', 'photos/mia:2.jpg'],
+    ['a relative photo whose name holds a lone "%"', 'photos/100%.jpg', 'photos/100%.jpg'],
     ['a data URL', 'data:image/png;base64,photos/AAAA', undefined],
     ['a face reference', 'face://child', undefined],
     ['a relative path elsewhere', 'bundles/photos/a.jpg', undefined],
