@@ -163,7 +163,7 @@ describe('saveContentGraph and loadContentTree', () => {
         { _id: 'm2', url: 'https://cdn.example/b.png', identifier: null, metadata: null },
       ],
     };
-    const voice: ContentResource = { _id: 'res2', mimetype: 'audio/mpeg', createdAt: '2024-01-03', fileMirrors: [] };
+    const voice: ContentResource = { _id: 'res2', mimetype: 'audio/mpeg', createdAt: '2024-01-03' };
     const leaf = node('leaf');
     await saveContentGraph(
       t.db,
@@ -191,7 +191,7 @@ describe('saveContentGraph and loadContentTree', () => {
     ]);
     expect(tree?.resourceRelationships).toEqual([
       { _id: 'rr1', source: null, sourceId: 'root', targetId: 'res1', type: 'image', identifier: 'cover', deleted: true, metadata: { k: 2 }, target: cover },
-      { _id: 'rr2', source: null, sourceId: 'root', targetId: 'res2', type: 'audio', identifier: 'voice', deleted: false, metadata: null, target: { ...voice, metadata: null } },
+      { _id: 'rr2', source: null, sourceId: 'root', targetId: 'res2', type: 'audio', identifier: 'voice', deleted: false, metadata: null, target: { ...voice, metadata: null, fileMirrors: [] } },
     ]);
   });
 
