@@ -11,7 +11,7 @@ import {
   loadContentTreeByIdOrIdentifier,
   saveContentGraph,
 } from './graphStore';
-import type { ContentNode, ContentRelationship, ContentResource, ContentTag } from './types';
+import type { ContentNode, ContentRelationship, ContentResource, ContentTag, ResourceRelationship } from './types';
 
 let t: TestDatabase;
 
@@ -63,6 +63,13 @@ describe('saveContentGraph and loadContentTree', () => {
     expect((await t.db.select().from(contentRelationship)).map((r) => r._id)).toEqual(['r1']);
     expect((await t.db.select().from(content)).map((r) => r._id).sort()).toEqual(['a', 'b', 'root']);
     expect(childIds(await loadContentTree(t.db, 'root'))).toEqual(['a']);
+  });
+
+  it('drops a picture or a voice the server took off a content, keeping the others', async () => {
+    const link = (id: string, resourceId: string): ResourceRelationship => ({ _id: id, sourceId: 'root', targetId: resourceId, type: 'image', target: image(resourceId, []) });
+    await saveContentGraph(t.db, node('root', [], { resourceRelationships: [link('rr1', 'a'), link('rr2', 'b')] }));
+    await saveContentGraph(t.db, node('root', [], { resourceRelationships: [link('rr1', 'a')] }));
+    expect((await loadContentTree(t.db, 'root'))?.resourceRelationships?.map((r) => r._id)).toEqual(['rr1']);
   });
 
   it('rebuilds children by order, an absent order counting as 0 and equal orders kept in stored order', async () => {
