@@ -243,6 +243,7 @@ it('a postcard recorded shows in the child\'s open postcard reads, and is stored
 it.each<[string, () => UseQueryResult<unknown>]>([
   ['the routine checkmarks', () => useRoutinesCompletion(undefined, 'en')],
   ['the containers of a section', () => useContainerProgress('peekaboo', undefined, 'en', FARM)],
+  ['the row of a child', () => useChildRow(undefined)],
 ])('%s stay unread without a child', async (_name, hook) => {
   const client = createQueryClient();
   const { result, rerender } = read(hook, client);
