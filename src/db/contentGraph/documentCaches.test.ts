@@ -49,6 +49,7 @@ describe('content cache', () => {
     ['the same tags in another order', 'en', ['a', 'b'], 0, tree],
     ['exactly 4 hours later', 'en', ['b', 'a'], CACHE_MAX_AGE_MS, tree],
     ['1 ms after 4 hours', 'en', ['b', 'a'], CACHE_MAX_AGE_MS + 1, null],
+    ['3 hours 59 minutes later', 'en', ['b', 'a'], (3 * 60 + 59) * 60_000, tree],
     ['the clock set back 1 ms since the save', 'en', ['b', 'a'], -1, null],
     ['the clock set back 5 minutes since the save', 'en', ['b', 'a'], -5 * 60_000, null],
     ['another language', 'de', ['b', 'a'], 0, null],

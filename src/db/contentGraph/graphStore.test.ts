@@ -11,7 +11,7 @@ import {
   loadContentTreeByIdOrIdentifier,
   saveContentGraph,
 } from './graphStore';
-import type { ContentNode, ContentRelationship, ContentResource, ContentTag } from './types';
+import type { ContentNode, ContentRelationship, ContentResource, ContentTag, ResourceRelationship } from './types';
 
 let t: TestDatabase;
 
@@ -63,6 +63,13 @@ describe('saveContentGraph and loadContentTree', () => {
     expect((await t.db.select().from(contentRelationship)).map((r) => r._id)).toEqual(['r1']);
     expect((await t.db.select().from(content)).map((r) => r._id).sort()).toEqual(['a', 'b', 'root']);
     expect(childIds(await loadContentTree(t.db, 'root'))).toEqual(['a']);
+  });
+
+  it('drops a picture or a voice the server took off a content, keeping the others', async () => {
+    const link = (id: string, resourceId: string): ResourceRelationship => ({ _id: id, sourceId: 'root', targetId: resourceId, type: 'image', target: image(resourceId, []) });
+    await saveContentGraph(t.db, node('root', [], { resourceRelationships: [link('rr1', 'a'), link('rr2', 'b')] }));
+    await saveContentGraph(t.db, node('root', [], { resourceRelationships: [link('rr1', 'a')] }));
+    expect((await loadContentTree(t.db, 'root'))?.resourceRelationships?.map((r) => r._id)).toEqual(['rr1']);
   });
 
   it('rebuilds children by order, an absent order counting as 0 and equal orders kept in stored order', async () => {
@@ -146,6 +153,53 @@ describe('saveContentGraph and loadContentTree', () => {
         },
       ],
     });
+  });
+
+  it('rebuilds every field the server sent: tags, resources, mirrors and relationships in full', async () => {
+    const tag: ContentTag = { _id: 't1', identifier: 'farm', canonizedTitle: 'farm-c', type: 'topic', title: 'Farm', description: 'On the farm' };
+    const cover: ContentResource = {
+      _id: 'res1',
+      identifier: 'cover-image',
+      mimetype: 'image/png',
+      data: 'inline text',
+      fileSize: 2048,
+      createdAt: '2024-01-02',
+      metadata: { w: 10 },
+      fileMirrors: [
+        { _id: 'm1', url: 'https://cdn.example/a.png', weight: 3, fileSize: 2048, type: 'webp', identifier: 'mirror-a', metadata: { h: 5 } },
+        { _id: 'm2', url: 'https://cdn.example/b.png', identifier: null, metadata: null },
+      ],
+    };
+    const voice: ContentResource = { _id: 'res2', mimetype: 'audio/mpeg', createdAt: '2024-01-03' };
+    const leaf = node('leaf');
+    await saveContentGraph(
+      t.db,
+      node('root', [{ _id: 'r1', sourceId: 'root', targetId: 'leaf', type: 'child', order: 4, identifier: 'first', metadata: { m: 1 }, target: leaf }], {
+        tags: [tag],
+        resourceRelationships: [
+          { _id: 'rr1', sourceId: 'root', targetId: 'res1', type: 'image', identifier: 'cover', deleted: true, metadata: { k: 2 }, target: cover },
+          { _id: 'rr2', sourceId: 'root', targetId: 'res2', type: 'audio', identifier: 'voice', target: voice },
+        ],
+      }),
+    );
+    const tree = await loadContentTree(t.db, 'root');
+    expect(tree?.tags).toEqual([tag]);
+    expect(tree?.contentRelationships).toEqual([
+      {
+        _id: 'r1',
+        sourceId: 'root',
+        targetId: 'leaf',
+        relationshipType: 'child',
+        order: 4,
+        identifier: 'first',
+        metadata: { m: 1 },
+        target: { ...leaf, tags: null, metadata: null, contentRelationships: null, resourceRelationships: null },
+      },
+    ]);
+    expect(tree?.resourceRelationships).toEqual([
+      { _id: 'rr1', source: null, sourceId: 'root', targetId: 'res1', type: 'image', identifier: 'cover', deleted: true, metadata: { k: 2 }, target: cover },
+      { _id: 'rr2', source: null, sourceId: 'root', targetId: 'res2', type: 'audio', identifier: 'voice', deleted: false, metadata: null, target: { ...voice, metadata: null, fileMirrors: [] } },
+    ]);
   });
 
   it('rejects a graph whose resource relationship has no target, writing nothing', async () => {

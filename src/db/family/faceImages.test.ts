@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteFaceImage, resolveFaceUrl, saveFaceImage } from './faceImages';
+import { deleteFaceImage, readFaceBlob, resolveFaceUrl, saveFaceImage } from './faceImages';
+import { getFaceBlob } from './faceStore';
 
 const faces = new Map<string, Blob>();
 
@@ -48,6 +49,25 @@ describe('face images', () => {
     await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(c));
     expect(faces.has('m1')).toBe(false);
     await expect(resolveFaceUrl('face://m1')).resolves.toBeNull();
+  });
+
+  it('reads a face missing at first, or whose read failed, once it is stored', async () => {
+    await expect(resolveFaceUrl('face://m1')).resolves.toBeNull();
+    // another tab stores it
+    faces.set('m1', new Blob(['x'], { type: 'image/png' }));
+    await expect(resolveFaceUrl('face://m1')).resolves.toMatch(/^blob:/);
+    vi.mocked(getFaceBlob).mockRejectedValueOnce(new Error('busy'));
+    await expect(resolveFaceUrl('face://m2')).rejects.toThrow('busy');
+    faces.set('m2', new Blob(['y'], { type: 'image/png' }));
+    await expect(resolveFaceUrl('face://m2')).resolves.toMatch(/^blob:/);
+  });
+
+  it('gives the stored picture of a face reference, and none for another url', async () => {
+    const picture = new Blob(['x'], { type: 'image/png' });
+    faces.set('m1', picture);
+    await expect(readFaceBlob('face://m1')).resolves.toBe(picture);
+    await expect(readFaceBlob('face://nobody')).resolves.toBeNull();
+    await expect(readFaceBlob('/images/common/family/mom.webp')).resolves.toBeNull();
   });
 
   it('deletes nothing for a url that is not a face reference', async () => {

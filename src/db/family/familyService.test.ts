@@ -75,6 +75,12 @@ describe('familyService', () => {
     expect(faceStore.deleteFaceBlob).not.toHaveBeenCalled();
   });
 
+  it('removing a member another tab already removed changes nothing and does not fail', async () => {
+    await add('m1', 'face://m1');
+    await familyService.removeFamilyMember(t.db, 'gone');
+    expect((await familyService.getFamilyMembers(t.db, 's1')).map((m) => m.id)).toEqual(['m1']);
+  });
+
   it('deletes only members without a child', async () => {
     await add('m1', null, 's1');
     await add('m2', null, null);

@@ -2,6 +2,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../plugins/clock';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { createOrmDatabase } from '../orm';
 import { students, users } from '../schema';
@@ -37,7 +38,7 @@ describe('ensureDefaultUser', () => {
     const children = await childrenOf(DEFAULT_USER_ID);
     expect(children).toHaveLength(1);
     expect(children[0].id).toMatch(CHILD_ID);
-    expect(children[0]).toMatchObject({ goalSetting: 4, useMicrophone: true, microphoneLevel: 1, gender: 'undefined', createdAt: 5_000 });
+    expect(children[0]).toMatchObject({ goalSetting: 4, useMicrophone: true, microphoneLevel: 1, gender: 'undefined', seen: '{}', favouriteTopics: '[]', createdAt: 5_000 });
     expect(user).toMatchObject({
       id: DEFAULT_USER_ID,
       isDefaultUser: true,
@@ -63,6 +64,13 @@ describe('ensureDefaultUser', () => {
     expect(user.currentStudentId).toBeNull();
     expect(await childrenOf(DEFAULT_USER_ID)).toEqual([]);
     expect(await getPreference('currentUserId')).toBe(DEFAULT_USER_ID);
+  });
+
+  it('leaves an existing default user alone while the preference names an account: the account stays signed in', async () => {
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true });
+    await setPreference('currentUserId', 'account-1');
+    await ensureDefaultUser(t.db);
+    expect(await getPreference('currentUserId')).toBe('account-1');
   });
 
   it('two creations at once make one user and one child', async () => {
@@ -161,6 +169,19 @@ describe('buildStudentId', () => {
   it('takes the first 20 hex digits of a random UUID', () => {
     vi.spyOn(globalThis.crypto, 'randomUUID').mockReturnValue('0123ABCD-4567-4890-abcd-ef0123456789');
     expect(buildStudentId()).toBe('org.kelvra.user.student.default.0123abcd45674890abcd');
+  });
+
+  it('without a UUID source of the environment builds distinct version-4 ids from the app\'s random source', () => {
+    vi.stubGlobal('crypto', undefined);
+    setRandomSource(seededRandom(7));
+    try {
+      const ids = new Set(Array.from({ length: 50 }, buildStudentId));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^org\.kelvra\.user\.student\.default\.[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{3}$/);
+    } finally {
+      resetRandomSource();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives a new id each time', () => {

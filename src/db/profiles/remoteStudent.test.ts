@@ -59,6 +59,7 @@ describe('remoteToLocalStudent', () => {
     ['no label keeps the local level', 6, undefined, 6],
     ['an unknown label keeps the local level', 11, 'chatty', 11],
     ['a label without a local level', null, 'verbal', 50],
+    ['a non-verbal label without a local level counts as asked', null, 'non-verbal', 0],
     ['neither', null, undefined, null],
   ])('speech level: %s', (_case, localLevel, label, expected) => {
     const fields = remoteToLocalStudent(child({ speechLevel: localLevel }), remote({ metadata: { speechLevel: label } }));
@@ -139,6 +140,13 @@ describe('toRemoteStudent', () => {
       favorites: ['cars', 'dogs'],
       metadata: { seen: '{"speechLevelAsked":true}', speechLevel: 'verbal', diagnosed: ['autism'] },
     });
+  });
+
+  it('sends every name the parent gave and the birth day', () => {
+    const body = toRemoteStudent(
+      child({ name: 'Mia', firstName: 'Amelia', lastName: 'Stone', birthDate: new Date(2021, 2, 4).toISOString() }),
+    );
+    expect(body).toEqual({ nickname: 'Mia', firstName: 'Amelia', lastName: 'Stone', birthDate: '2021-03-04T00:00:00.000Z' });
   });
 
   it('sends nothing for an empty child', () => {
@@ -223,6 +231,7 @@ describe("what the server sends about a child passes a typed child's rules", () 
     ['year 9999', '9999-01-01T00:00:00.000Z', null],
     ['seconds of year 0', Date.UTC(0, 5, 1) / 1000, null],
     ['milliseconds far ahead', 8.64e15, null],
+    ['a day wrapped in a list', ['2020-05-17T00:00:00.000Z'], null],
   ])('a birth date of %s', (_case, value, stored) => {
     expect(fromRemoteBirthDate(value)).toBe(stored);
     // out of range the local date stays

@@ -58,6 +58,10 @@ describe('computeSpeechLevelGroup', () => {
     ['no birth date, level 6', null, 6, null, '[]', 'group1'],
     ['no birth date, level 50', null, 50, null, '[]', 'group2'],
     ['an invalid birth date, level 50', null, 50, 'someday', '[]', 'group2'],
+    ['an invalid birth date, level 6', null, 6, 'someday', '[]', 'group1'],
+    ['30 months, level 11, an empty diagnosis list', null, 11, born(2021, 12, 15), [], 'group2'],
+    ['30 months, level 11, no diagnoses stored', null, 11, born(2021, 12, 15), null, 'group2'],
+    ['30 months, level 11, diagnoses that are no JSON', null, 11, born(2021, 12, 15), '["autism"', 'group2'],
     ['23 months', null, 50, born(2022, 7, 15), '[]', 'group1'],
     ['24 months', null, 50, born(2022, 6, 15), '[]', 'group2'],
     ['48 months', null, 50, born(2020, 6, 15), '[]', 'group2'],
@@ -90,7 +94,7 @@ describe('sound tags', () => {
   });
 
   it.each([
-    ['[{"title":"R","canonizedTitle":"r-en","x":1},{"title":"S"},3,null]', [{ title: 'R', canonizedTitle: 'r-en' }]],
+    ['[{"title":"R","canonizedTitle":"r-en","x":1},{"title":"S"},{"title":5,"canonizedTitle":"s-en"},3,null]', [{ title: 'R', canonizedTitle: 'r-en' }]],
     ['{"title":"R","canonizedTitle":"r-en"}', []],
     ['[', []],
     ['', []],

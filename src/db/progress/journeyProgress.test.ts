@@ -120,6 +120,7 @@ describe('resolveJourneyResumeIndex', () => {
 
   it.each([
     ['a repetition step goes back to its teacher video', flow, 'repeat', 0],
+    ['a guessing step goes back to its teacher video', flow, 'guess', 0],
     ['an ordinary step resumes where it was', flow, 'play', 3],
     ['a step not in the flow starts at 0', flow, 'gone', 0],
     ['no stored step starts at 0', flow, null, 0],

@@ -28,6 +28,31 @@ describe('createKeyedQueue', () => {
     expect(events).toEqual(['first start', 'first end', 'second']);
   });
 
+  it('keeps a task queued after a running one waiting once an earlier task of the key has settled', async () => {
+    const queue = createKeyedQueue();
+    const events: string[] = [];
+    const started = deferred();
+    const gate = deferred();
+    const first = queue.run('k', async () => {
+      events.push('first');
+    });
+    const second = queue.run('k', async () => {
+      events.push('second start');
+      started.resolve();
+      await gate.promise;
+      events.push('second end');
+    });
+    await first;
+    await started.promise;
+    const third = queue.run('k', async () => {
+      events.push('third');
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    gate.resolve();
+    await Promise.all([second, third]);
+    expect(events).toEqual(['first', 'second start', 'second end', 'third']);
+  });
+
   it('does not hold one key behind another', async () => {
     const queue = createKeyedQueue();
     const gate = deferred();

@@ -137,6 +137,22 @@ describe('the stored-data channel between tabs', () => {
     expect(reads).toBe(3);
   });
 
+  it('reads again the family another tab shows once a member is added or removed here', async () => {
+    tab();
+    const listener = otherTab();
+    const heard: unknown[] = [];
+    listener.onmessage = (event: MessageEvent<unknown>) => heard.push(event.data);
+    notifyFamilyMembersChanged();
+    await waitFor(() => expect(heard.length).toBeGreaterThan(0));
+    const there = tab();
+    const family = storedDataKeys.familyMembers('ada');
+    await showing(there.client, there.show, there.reads, [family]);
+    const relay = otherTab();
+    relay.postMessage(heard[0]);
+    await followedUpTo(relay, there.client, there.reads);
+    expect(there.reads(family)).toBe(2);
+  });
+
   it('follows the stored keys of a message beside a cyclic one, once', async () => {
     const { client, show, reads } = tab();
     const onScreen = [storedDataKeys.childrenOfCurrentUser(), storedDataKeys.journeysOf('ada', 'en')];

@@ -8,6 +8,7 @@ import type { DatabaseContextValue } from '../context';
 import { exerciseProgressService, journeyProgressService, resetStudentProgress, type JourneyLevelFinder } from '../progress';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
+import { exerciseProgress } from '../schema';
 import { journeyItemRowRead, journeyResumeIndexRead } from './reads';
 import { useStoredJourneyItemProgress, useStoredJourneyResumeIndex } from './useJourneyProgress';
 
@@ -123,6 +124,16 @@ describe('the journey resume index', () => {
     expect(result.current[0]).toBe(0);
   });
 
+  it('moves to an index the screen set after its items were given again', async () => {
+    await complete('cow');
+    const { result, rerender } = renderIndex();
+    await waitFor(() => expect(result.current[0]).toBe(1));
+    // the same items in a new list, as a journey resolved again gives them
+    rerender({ studentId: ADA, order: [...ORDER] });
+    act(() => result.current[1](2));
+    expect(result.current[0]).toBe(2);
+  });
+
   it('keeps the index it had when the child goes', async () => {
     await complete('cow');
     const { result, rerender } = renderIndex();
@@ -235,6 +246,36 @@ describe('the journey item progress', () => {
     await vi.waitFor(async () => expect((await rowOf('dog'))?.stepId).toBe('dog-puzzle'));
     act(() => result.current.markItemComplete());
     await vi.waitFor(async () => expect((await rowOf('dog'))?.completedAt).not.toBeNull());
+  });
+
+  it('writes the start, steps and completion of the next item to that item when the screen moves on', async () => {
+    await stopAt('dog', 'dog-dots');
+    const { result, rerender } = renderHook(
+      ({ itemId }: { itemId: string }) =>
+        useStoredJourneyItemProgress({ studentId: ADA, itemId, language: 'en', firstStepId: `${itemId}-intro`, findLevel: levelOf }),
+      { wrapper: storedDataWrapper(() => handle, createQueryClient()), initialProps: { itemId: 'cow' } },
+    );
+    await waitFor(() => expect(result.current.resumeStepId).toBeNull());
+    act(() => result.current.markItemComplete());
+    rerender({ itemId: 'dog' });
+    await waitFor(() => expect(result.current.resumeStepId).toBe('dog-dots'));
+    act(() => result.current.handleStepStart('dog-puzzle'));
+    await vi.waitFor(async () => expect((await rowOf('dog'))?.stepId).toBe('dog-puzzle'));
+    act(() => result.current.markItemComplete());
+    await vi.waitFor(async () => expect((await rowOf('dog'))?.completedAt).not.toBeNull());
+    expect(await rowOf('cow')).toMatchObject({ stepId: 'cow-intro' });
+  });
+
+  it('without a child neither reads nor writes an item, its steps and completion included', async () => {
+    const { result, rerender } = renderHook(
+      () => useStoredJourneyItemProgress({ studentId: undefined, itemId: 'cow', language: 'en', firstStepId: 'cow-intro', findLevel: levelOf }),
+      { wrapper: storedDataWrapper(() => handle, (client = createQueryClient())) },
+    );
+    act(() => result.current.handleStepStart('cow-dots'));
+    act(() => result.current.markItemComplete());
+    await answered(rerender);
+    expect(result.current.resumeStepId).toBeUndefined();
+    expect(await t.db.select().from(exerciseProgress)).toEqual([]);
   });
 
   it('logs a failed read and starts at the first step', async () => {

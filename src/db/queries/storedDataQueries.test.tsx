@@ -21,8 +21,9 @@ import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
-import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
-import { usePostcardShown, useRecordPostcard } from './usePostcards';
+import { storedDataKeys } from './storedDataKeys';
+import { useCompletedLevels, useContainerProgress, useContainerWrites, useRoutinesCompletion } from './useSectionProgress';
+import { usePostcardShown, usePostcardsShown, useRecordPostcard } from './usePostcards';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -217,6 +218,17 @@ it('the daily progress strip is not kept once no reader shows it', async () => {
   await waitFor(() => expect(todaySeconds(second.result.current)).toBe(30));
 });
 
+it('without a child a postcard given shows as given for the visit, and nothing is stored', async () => {
+  const client = createQueryClient();
+  const { result } = renderHook(() => ({ shown: usePostcardsShown(undefined, ['cooking', 'toys']), record: useRecordPostcard(() => undefined) }), {
+    wrapper: storedDataWrapper(() => handle, client),
+  });
+  act(() => result.current.record({ studentId: '', category: 'toys' }));
+  await waitFor(() => expect(result.current.shown.data).toEqual(new Set(['toys'])));
+  await waitFor(() => expect(client.isMutating()).toBe(0));
+  expect(await wasPostcardShown(t.db, '', 'toys')).toBe(false);
+});
+
 it('a postcard recorded shows in the child\'s open postcard reads, and is stored', async () => {
   const { result } = renderHook(() => ({ shown: usePostcardShown(BEA, 'cooking'), record: useRecordPostcard(() => undefined) }), {
     wrapper: storedDataWrapper(() => handle),
@@ -226,4 +238,80 @@ it('a postcard recorded shows in the child\'s open postcard reads, and is stored
   act(() => result.current.record({ studentId: BEA, category: 'cooking' }));
   await waitFor(() => expect(result.current.shown.data).toBe(true));
   await vi.waitFor(async () => expect(await wasPostcardShown(t.db, BEA, 'cooking')).toBe(true));
+});
+
+it.each<[string, () => UseQueryResult<unknown>]>([
+  ['the routine checkmarks', () => useRoutinesCompletion(undefined, 'en')],
+  ['the containers of a section', () => useContainerProgress('peekaboo', undefined, 'en', FARM)],
+  ['the row of a child', () => useChildRow(undefined)],
+])('%s stay unread without a child', async (_name, hook) => {
+  const client = createQueryClient();
+  const { result, rerender } = read(hook, client);
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  act(() => rerender());
+  expect([result.current.status, result.current.fetchStatus]).toEqual(['pending', 'idle']);
+});
+
+it('the completed levels of a section follow a level swapped for another, though their count stays', async () => {
+  const client = createQueryClient();
+  const { result } = read(() => useCompletedLevels('peekaboo', ADA, 'en'), client);
+  await waitFor(() => expect(result.current.data).toEqual(new Set(['farm'])));
+  // another tab took the farm back and the child completed the zoo there
+  await t.db.delete(databaseSchema.exerciseProgress);
+  await exerciseProgressService.recordComplete(t.db, { studentId: ADA, exerciseId: 'zoo', sectionId: 'peekaboo', language: 'en' });
+  await act(() => client.invalidateQueries({ queryKey: storedDataKeys.progress() }));
+  await waitFor(() => expect(result.current.data).toEqual(new Set(['zoo'])));
+});
+
+describe('the containers of a section as the child plays them', () => {
+  const CONTAINERS = ['farm', 'zoo'];
+  const rowsOf = async () =>
+    (await t.db.select().from(databaseSchema.exerciseProgress)).filter((row) => row.sectionId === 'peekaboo').map((row) => [row.studentId, row.exerciseId, row.stepId]);
+
+  function play(studentId: string | undefined, client = createQueryClient()) {
+    return renderHook(
+      () => ({ read: useContainerProgress('peekaboo', studentId, 'en', CONTAINERS), writes: useContainerWrites('peekaboo', studentId, 'en', () => undefined) }),
+      { wrapper: storedDataWrapper(() => handle, client) },
+    );
+  }
+
+  // A database whose reads or writes all fail.
+  function failing(method: 'select' | 'transaction'): DatabaseContextValue {
+    const db = new Proxy(t.db, {
+      get(target, key, receiver) {
+        if (key === method) return () => (method === 'select' ? (() => { throw new Error('disk gone'); })() : Promise.reject(new Error('disk full')));
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    return { db, sqliteConn: t.conn };
+  }
+
+  it('shows an item reached and a container completed at once, and keeps them for the visit when their writes fail', async () => {
+    handle = failing('transaction');
+    const { result } = play(ADA);
+    await waitFor(() => expect(result.current.read.data).toEqual({ last: {}, completed: new Set(['farm']) }));
+    act(() => result.current.writes.reached('zoo', 'lion'));
+    act(() => result.current.writes.reached('farm', 'cow'));
+    await waitFor(() => expect(result.current.read.data).toEqual({ last: { zoo: 'lion', farm: 'cow' }, completed: new Set(['farm']) }));
+    act(() => result.current.writes.completed('zoo'));
+    await waitFor(() => expect(result.current.read.data).toEqual({ last: { farm: 'cow' }, completed: new Set(['farm', 'zoo']) }));
+  });
+
+  it('after a failed read shows and stores what the child reveals', async () => {
+    handle = failing('select');
+    const { result } = play(ADA);
+    await waitFor(() => expect(result.current.read.isError).toBe(true));
+    act(() => result.current.writes.reached('zoo', 'lion'));
+    await waitFor(() => expect(result.current.read.data).toEqual({ last: { zoo: 'lion' }, completed: new Set() }));
+    await vi.waitFor(async () => expect(await rowsOf()).toContainEqual([ADA, 'zoo', 'lion']));
+  });
+
+  it('without a child stores nothing', async () => {
+    const client = createQueryClient();
+    const { result } = play(undefined, client);
+    act(() => result.current.writes.reached('zoo', 'lion'));
+    act(() => result.current.writes.completed('zoo'));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    expect(await rowsOf()).toEqual([[ADA, 'farm', null]]);
+  });
 });

@@ -1,4 +1,5 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { createQueryClient } from '../../api/endpoints/queryClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../core';
 import type { DatabaseContextValue } from '../context';
@@ -103,6 +104,17 @@ describe('useFamilyMembers', () => {
     });
     await waitFor(() => expect(relationships(result.current.members)).toEqual(['grandpa']));
     expect(result.current.error).toBeNull();
+  });
+
+  it('a new visit counts no list an earlier visit left in the cache until its own read is in', async () => {
+    await familyService.addFamilyMember(t.db, { id: 'm1', relationship: 'mom', studentId: child });
+    const client = createQueryClient();
+    const first = renderHook(() => useFamilyMembers(child), { wrapper: storedDataWrapper(() => handle, client) });
+    await waitFor(() => expect(relationships(first.result.current.members)).toEqual(['mom']));
+    first.unmount();
+    const second = renderHook(() => useFamilyMembers(child), { wrapper: storedDataWrapper(() => handle, client) });
+    expect(second.result.current.members).toBeUndefined();
+    await waitFor(() => expect(relationships(second.result.current.members)).toEqual(['mom']));
   });
 
   it('is unread until the database opens: no empty list stands for the child\'s', async () => {

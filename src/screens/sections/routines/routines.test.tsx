@@ -180,5 +180,18 @@ describe('useRoutinesSectionState', () => {
     const { result } = await openMenu();
     expect(result.current.completed).toEqual({ day: false, night: false });
   });
+
+  it.each(['day', 'night'] as const)('after a failed read shows the %s checkmark earned on this visit alone', async (variant) => {
+    vi.spyOn(exerciseProgressService, 'getAllForStudent').mockRejectedValue(new Error('disk'));
+    const { result } = await openMenu();
+    act(() => {
+      choose(result.current.flow, variant);
+      result.current.handleFlowComplete();
+    });
+    act(() => result.current.handleStepStart?.(`routines-${variant}-cartoon`));
+    await waitFor(() => expect(result.current.completed?.[variant]).toBe(true));
+    await waitFor(async () => expect((await row(variant))?.completedAt).not.toBeNull());
+    expect(result.current.completed).toEqual({ day: variant === 'day', night: variant === 'night' });
+  });
 });
 
