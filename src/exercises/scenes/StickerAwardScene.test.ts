@@ -169,8 +169,47 @@ describe('sticker award scene', () => {
     expect(scene.finnyVisible).toBe(delivered);
     run.advance(12_000);
     expect(played(stickerAwardAssets.common.sfxFinnyWoosh as string)).toHaveLength(delivered ? 2 : 0);
+    expect(played(stickerAwardAssets.common.sfxSwoosh10 as string)).toHaveLength(delivered ? 1 : 0);
     expect(completedAt).toHaveLength(1);
     expect(Math.abs(completedAt[0] - completion)).toBeLessThanOrEqual(30);
+  });
+
+  it('the sticker pops up under confetti with its sound, and vanishes with the puff at its seventh frame', async () => {
+    const { run, scene } = await start({});
+    run.advance(490);
+    expect(played('/audio/confetti.wav')).toHaveLength(0);
+    run.advance(20);
+    await settled();
+    expect(played('/audio/confetti.wav')).toHaveLength(1);
+    run.advance(100);
+    expect(scene.confettiEmitter?.getAliveParticleCount()).toBeGreaterThan(0);
+    const sticker = scene.stickerImg!;
+    const shadow = scene.stickerShadow!;
+    // The puff starts at 3100 ms; its seventh frame, at 18 frames a second, a third of a second later.
+    run.advance(3100 - 610 - 10);
+    expect([sticker.visible, shadow.visible]).toEqual([true, true]);
+    expect(played('/audio/puff.mp3')).toHaveLength(0);
+    run.advance(20);
+    expect(played('/audio/puff.mp3')).toHaveLength(1);
+    run.advance(200);
+    expect(sticker.visible).toBe(true);
+    run.advance(180);
+    expect([sticker.visible, shadow.visible]).toEqual([false, false]);
+  });
+
+  it('Finny, facing left, carries the next sticker to the middle and swims off to the left', async () => {
+    const { run, scene, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
+    // The delivery starts at about 4078 ms and flies in for 1000 ms.
+    run.advance(4078 + 1000 + 20);
+    const next = scene.children.list.find((child) => (child as { texture?: { key: string } }).texture?.key === 'sa_next_sticker') as { x: number; y: number };
+    expect(next.x).toBeCloseTo(1200, 0);
+    expect(Math.abs(next.y - 700)).toBeLessThanOrEqual(10);
+    const finny = scene.finny!;
+    expect(finny.flipX).toBe(true);
+    expect(finny.x).toBeCloseTo(1200 + 110, 0);
+    expect(scene.finnyVisible).toBe(true);
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 10_000);
+    expect(finny.x).toBe(-300);
   });
 
   it('a sticker and a next sticker that arrive while the award is paused are shown at its resume', async () => {
