@@ -201,7 +201,7 @@ describe('sticker award scene', () => {
     const { run, scene, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
     // The delivery starts at about 4078 ms and flies in for 1000 ms.
     run.advance(4078 + 1000 + 20);
-    const next = scene.children.list.find((child) => (child as { texture?: { key: string } }).texture?.key === 'sa_next_sticker') as { x: number; y: number };
+    const next = scene.children.list.find((child) => (child as { texture?: { key: string } }).texture?.key === 'sa_next_sticker') as Phaser.GameObjects.Image;
     expect(next.x).toBeCloseTo(1200, 0);
     expect(Math.abs(next.y - 700)).toBeLessThanOrEqual(10);
     const finny = scene.finny!;

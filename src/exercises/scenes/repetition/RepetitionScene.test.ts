@@ -19,6 +19,11 @@ import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig
 import { RepetitionScene } from './RepetitionScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../../../engine/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+}));
 
 // The sound service: every clip ends by itself after `clipMs` of the test's clock.
 const audio = vi.hoisted(() => ({
@@ -147,6 +152,7 @@ beforeEach(async () => {
   speech.matchers = [];
   speech.microphone = true;
   setRandomSource(() => 0);
+  haptics.medium.mockClear();
   kit = await steppedScene(2400, 1400);
   audio.now = () => kit.scene.time.now;
   speech.now = () => kit.scene.time.now;
@@ -220,6 +226,33 @@ describe('repetitions on the scene clock', () => {
     expect([prompt.options.sequence?.name, prompt.options.sequence?.position, word.options.sequence?.position]).toEqual(['Repetition prompt', 1, 2]);
     say('cow');
     until(() => played(PROMPTS.promptOneMoreTime).length > 0);
+  });
+
+  it('a heard word: a medium haptic, the praise line, and a copy of the picture flies off right while the picture bounces back', () => {
+    start({ acclaimVoiceovers: ['/audio/en/yay.wav'] });
+    until(() => matcher().isListening);
+    say('cow');
+    expect(haptics.medium).toHaveBeenCalledOnce();
+    expect(played('/audio/en/yay.wav').map((play) => play.options.volume)).toEqual([1]);
+    // the celebration's own falling pictures are above it, at depth 70
+    const copies = () => scene.children.list.filter((child) => child !== scene.objectIcon && (child as Phaser.GameObjects.Image).depth === 65 && (child as Phaser.GameObjects.Image).texture?.key === 'rep_object_icon') as Phaser.GameObjects.Image[];
+    expect(copies()).toHaveLength(1);
+    const copy = copies()[0];
+    kit.advance(600);
+    expect(copy.x).toBeGreaterThan(1600);
+    kit.advance(100);
+    expect(copies()).toHaveLength(0);
+    expect(scene.objectIcon.displayWidth).toBeGreaterThan(0);
+  });
+
+  it('with phrases: the say-the-word phrase plays first and listening starts after it; the next repetition plays the one-more-time phrase', () => {
+    start({ sayWordPhrase: ['/audio/en/say.wav', WORD], oneMoreTimeWordPhrase: ['/audio/en/again.wav'] });
+    until(() => matcher().isListening);
+    expect(audio.plays.map((play) => play.url)).toEqual(['/audio/en/say.wav', WORD]);
+    expect(matcher().starts[0]).toBeGreaterThanOrEqual(audio.plays[1].at + 1000);
+    say('cow');
+    until(() => played('/audio/en/again.wav').length > 0);
+    expect(played(PROMPTS.promptOneMoreTime)).toEqual([]);
   });
 
   it('numberOfRepetitions 0 completes right after building', () => {
@@ -492,5 +525,8 @@ describe('building', () => {
     kit.advance(300);
     expect(scene.ground.visible).toBe(true);
     expect(Phaser.Math.Fuzzy.Equal(scene.blurFrame.alpha, 1)).toBe(true);
+    kit.advance(200);
+    expect(scene.objectIcon.alpha).toBe(1);
+    expect(scene.objectIcon.displayWidth).toBeCloseTo(scene.objectIconSize, 6);
   });
 });
