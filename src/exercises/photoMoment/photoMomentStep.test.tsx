@@ -276,6 +276,14 @@ describe('shutter and next', () => {
     expect(photoMomentStore.getState().uri).toBe(photos ? 'data:image/jpeg;base64,AAAA' : null);
   });
 
+  it.each([
+    ['the exercise’s text colour', '#ff8800', '#ff8800'],
+    ['a purple without one', null, '#7B6BE6'],
+  ])('the next button is painted in %s', async (_case, textColor, painted) => {
+    await mount({ ...CONFIG, textColor });
+    expect(screen.getByTestId('photo-moment-next').style.backgroundColor).toBe(painted);
+  });
+
   it('two quick shutter presses save one photo and complete once', async () => {
     await mount();
     giveVideoPicture();
