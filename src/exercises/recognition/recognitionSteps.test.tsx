@@ -269,6 +269,14 @@ describe('recognitionGuess', () => {
     expect(urls().some((url) => url.includes('guess-answer'))).toBe(false);
   });
 
+  it('an exercise without its own question asks one of the guess-the-answer voices at 200 ms', () => {
+    mount(EXERCISE);
+    at(199);
+    expect(urls().filter((url) => url.includes('guess-answer'))).toEqual([]);
+    at(1);
+    expect(urls().filter((url) => /\/en\/.*guess-answer-[12]\./.test(url))).toHaveLength(1);
+  });
+
   it('dims a wrong card and keeps it tappable, and completes at once on the right one', () => {
     setRandomSource(() => 0);
     const onComplete = mount(EXERCISE);
@@ -284,6 +292,7 @@ describe('recognitionGuess', () => {
     tap(right.querySelector('button')!);
     expect(onComplete).toHaveBeenCalledOnce();
     expect(haptics.success).toHaveBeenCalledOnce();
+    expect(urls()).toContain('/audio/common/sfx/sfx_itr_exercise_object_touchdown_positive_001.wav');
     expect(right.dataset.status).toBe('correct');
     tap(cards()[2].querySelector('button')!);
     expect(haptics.error).toHaveBeenCalledTimes(2);
