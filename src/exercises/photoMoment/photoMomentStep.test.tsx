@@ -62,7 +62,7 @@ const { photoMomentStore } = await import('./photoMomentStore');
 const CONFIG = {
   playgroundSprites: [],
   playgroundSoundUrls: ['/a/ambient.mp3'],
-  textColor: null,
+  textColor: null as string | null,
   coachingVoiceovers: ['/a/pose1.mp3', '/a/pose2.mp3'],
   shutterSfxUrl: '/a/shutter.mp3',
 };
