@@ -214,9 +214,17 @@ describe('recognitionVideo', () => {
     act(() => playback.options['recognition-video'].onStarted?.());
     expect(onReady).toHaveBeenCalledOnce();
     setDuration(video, 4);
+    const playedTo = (seconds: number) => {
+      Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: seconds });
+      fireEvent.timeUpdate(video);
+      return screen.getByTestId('RecognitionVideoBar').style.width;
+    };
+    // The bar fills as the video plays: a second of 4 s is an eighth of two plays.
+    expect(playedTo(1)).toBe('12.5%');
     fireEvent.ended(video);
     expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('50%');
     expect(playback.resume).toHaveBeenCalledOnce();
+    expect(playedTo(2)).toBe('75%');
     fireEvent.ended(video);
     expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('100%');
     expect(urls()).toEqual(['/audio/common/sfx/sfx_trn_exercise_background_autoplay_sweep_001.wav']);
