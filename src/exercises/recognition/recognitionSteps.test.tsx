@@ -345,6 +345,19 @@ describe('recognitionFact', () => {
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
+  it('the voice-over plays once over the first play; its end brings the video back to full volume', () => {
+    const { video } = mount();
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    expect(video.volume).toBeCloseTo(0.1);
+    act(() => sfx.effects[0].options.onComplete?.());
+    expect(video.volume).toBe(1);
+    // the replays start the video again, not the voice-over
+    fireEvent.ended(video);
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    expect(urls()).toEqual(['/a/fact.mp3']);
+    expect(video.volume).toBe(1);
+  });
+
   it('ducks the video under its voice-over, and next cuts the voice-over and completes 300 ms later', () => {
     const { onComplete, video } = mount();
     act(() => playback.options['recognition-fact'].onStarted?.());
