@@ -475,6 +475,33 @@ describe('edge paths', () => {
     expect(composeCelebrationIcon(textures, 'missing', 'rep_minime_face', 'none', { x: 0, y: 0, size: 600 })).toBeNull();
   });
 
+  it('the composed icon draws the picture, then the face where its position puts it, y pointing up', () => {
+    start();
+    const drawn: unknown[][] = [];
+    const own = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
+      const context = (own as unknown as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
+      context.drawImage = (source: unknown, ...at: number[]) => void drawn.push([source, ...at]);
+      return context as unknown as RenderingContext;
+    } as typeof HTMLCanvasElement.prototype.getContext);
+    const textures = scene.textures;
+    const picture = textures.get('rep_object_icon').getSourceImage();
+    const face = textures.get('rep_minime_face').getSourceImage();
+    // a 300-pixel picture is 600 units wide: the face 300 units (150 px) across, 100 right and 50 up of the centre
+    composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'inside', { x: 100, y: 50, size: 300 });
+    expect(drawn).toEqual([
+      [picture, -0, -0, 300, 300],
+      [face, 125, 50, 150, 150],
+    ]);
+    drawn.length = 0;
+    // past the top right corner: the canvas grows up and right, the picture moves down
+    composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'above', { x: 200, y: 300, size: 200 });
+    expect(drawn).toEqual([
+      [picture, -0, 50, 300, 300],
+      [face, 200, 0, 100, 100],
+    ]);
+  });
+
   it('the face overlay rides on the picture with its displayed size and alpha, and hides on an empty body', () => {
     const face = { width: 300, height: 300, x: 0, y: 0, sx: 0, sy: 0, alpha: 1 };
     const target = {
