@@ -23,11 +23,12 @@ vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticE
 const playback = vi.hoisted(() => ({
   options: {} as Record<string, { onStarted?: () => void; onLoadFailure?: (f: { code: number; lifecycleHolds: number }) => void }>,
   resume: vi.fn(async () => true),
+  state: 'playing' as string,
 }));
 vi.mock('../../ui/video', () => ({
   useVideoPlayback: (_ref: unknown, options: { site: string; onStarted?: () => void }) => {
     playback.options[options.site] = options;
-    return { state: 'playing', resume: playback.resume };
+    return { state: playback.state, resume: playback.resume };
   },
 }));
 
@@ -234,6 +235,19 @@ describe('recognitionVideo', () => {
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
+  it('a video the browser will not start by itself reports ready at once, for its play badge to show', () => {
+    playback.state = 'blocked';
+    try {
+      const onReady = vi.fn();
+      render(<RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />, {
+        wrapper: Flow,
+      });
+      expect(onReady).toHaveBeenCalledOnce();
+    } finally {
+      playback.state = 'playing';
+    }
+  });
+
   it('reports ready after 5 s without a first frame, and completes at once without a video', () => {
     const onReady = vi.fn();
     const { unmount } = render(
@@ -342,6 +356,17 @@ describe('recognitionFact', () => {
     at(299);
     expect(onComplete).not.toHaveBeenCalled();
     at(1);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('a load failure after next completes the step once', () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { onComplete, video } = mount();
+    fireEvent.ended(video);
+    at(0);
+    tap(screen.getByTestId('ExerciseEndCard'));
+    act(() => playback.options['recognition-fact'].onLoadFailure?.({ code: 4, lifecycleHolds: 0 }));
+    at(300);
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
