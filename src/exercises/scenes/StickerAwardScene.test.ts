@@ -5,6 +5,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { setRandomSource } from '../../plugins/random';
 import { finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
+import { finnyClips } from '../../rigs/finnyClips';
 import { StickerAwardScene, type StickerAwardConfig } from './StickerAwardScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -133,6 +134,15 @@ describe('sticker award scene', () => {
     // Delivery at about 4078 ms; away 2600 ms later; 1000 ms swim and 350 ms.
     expect(Math.abs(at! - (4078 + 2600 + 1350))).toBeLessThanOrEqual(30);
     expect(scene.finnyVisible).toBe(false);
+  });
+
+  it.each([
+    ['with a line talks', [VO], true],
+    ['with none stays silent-mouthed', [], false],
+  ] as const)('Finny %s 1120 ms into the delivery', async (_case, finnyVoiceovers, talks) => {
+    const { run, scene } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [...finnyVoiceovers] });
+    run.advance(4078 + 1120 + 40);
+    expect(scene.finny!.currentAnim?.bones === finnyClips['talk-repeat'].bones).toBe(talks);
   });
 
   it('a Finny line that never ends keeps him no longer than 5600 ms after the delivery began', async () => {
