@@ -534,6 +534,12 @@ describe('edge paths', () => {
     expect(scene.faceOverlay).not.toBeNull();
     kit.advance(20);
     expect(scene.faceOverlay!.alpha).toBe(scene.objectIcon.alpha);
+    // once the picture has popped in, the face sits on it at full alpha, its size given by the position
+    kit.advance(1000);
+    expect(scene.objectIcon.alpha).toBe(1);
+    const face = scene.faceOverlay!;
+    expect([face.x, face.y, face.alpha]).toEqual([scene.objectIcon.x, scene.objectIcon.y, 1]);
+    expect(face.displayWidth).toBeCloseTo(scene.objectIcon.displayWidth, 6);
   });
 });
 
@@ -555,5 +561,8 @@ describe('building', () => {
     kit.advance(200);
     expect(scene.objectIcon.alpha).toBe(1);
     expect(scene.objectIcon.displayWidth).toBeCloseTo(scene.objectIconSize, 6);
+    // the blurred frame covers the whole view
+    const frame = scene.blurFrame;
+    expect(Math.min(frame.displayWidth / 2400, frame.displayHeight / 1400)).toBeCloseTo(1, 6);
   });
 });
