@@ -62,7 +62,7 @@ const { photoMomentStore } = await import('./photoMomentStore');
 const CONFIG = {
   playgroundSprites: [],
   playgroundSoundUrls: ['/a/ambient.mp3'],
-  textColor: null,
+  textColor: null as string | null,
   coachingVoiceovers: ['/a/pose1.mp3', '/a/pose2.mp3'],
   shutterSfxUrl: '/a/shutter.mp3',
 };
@@ -274,6 +274,14 @@ describe('shutter and next', () => {
     expect(saving.save).toHaveBeenCalledTimes(photos);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(photoMomentStore.getState().uri).toBe(photos ? 'data:image/jpeg;base64,AAAA' : null);
+  });
+
+  it.each([
+    ['the exercise’s text colour', '#ff8800', '#ff8800'],
+    ['a purple without one', null, '#7B6BE6'],
+  ])('the next button is painted in %s', async (_case, textColor, painted) => {
+    await mount({ ...CONFIG, textColor });
+    expect(screen.getByTestId('photo-moment-next').style.backgroundColor).toBe(painted);
   });
 
   it('two quick shutter presses save one photo and complete once', async () => {

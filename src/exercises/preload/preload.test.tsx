@@ -8,7 +8,7 @@ import type { ExerciseAssetRef } from './types';
 const cached = vi.hoisted(() => ({ answer: vi.fn<(...args: unknown[]) => Promise<boolean>>() }));
 vi.mock('../../content/nativeExercise', () => ({ isNativeExerciseCached: cached.answer }));
 
-const { captureVideoFrame, useExerciseAssetPreload, useExercisePreloadReadiness } = await import('.');
+const { captureVideoFrame, captureVideoSnapshots, useExerciseAssetPreload, useExercisePreloadReadiness, videoFrameSnapshotStore } = await import('.');
 
 // Loads that finish only when the test says so.
 const pending = new Map<string, { kind: string; finish: (ok: boolean) => void }>();
@@ -228,6 +228,28 @@ describe('captureVideoFrame', () => {
     // Never the frame the video stood on before the seek.
     expect(drawn).toEqual(frame ? [9.5] : []);
     if (!frame) expect(debug).toHaveBeenCalledWith('[preload] frame capture failed:', expect.any(Error));
+  });
+
+  it('keeps the first frame and one at 95 % of the video, 720 px wide JPEGs, as the steps’ backdrops', async () => {
+    const video = Object.assign(seekableVideo(), { duration: 10 });
+    const sizes: Array<[number, number]> = [];
+    const encodings: unknown[][] = [];
+    vi.mocked(HTMLCanvasElement.prototype.toDataURL).mockImplementation(function (this: HTMLCanvasElement, ...args: unknown[]) {
+      sizes.push([this.width, this.height]);
+      encodings.push(args);
+      return `data:image/jpeg;base64,${drawn.at(-1)}`;
+    });
+    videoFrameSnapshotStore.getState().clear();
+    const capture = captureVideoSnapshots(video as unknown as HTMLVideoElement, '/v/teacher.mp4');
+    for (let i = 0; i < 2; i += 1) {
+      await vi.advanceTimersByTimeAsync(0);
+      video.endSeek();
+    }
+    await capture;
+    expect(drawn).toEqual([0.001, 9.5]);
+    expect(sizes).toEqual([[720, 1280], [720, 1280]]);
+    expect(encodings).toEqual([['image/jpeg', 0.7], ['image/jpeg', 0.7]]);
+    expect(videoFrameSnapshotStore.getState().snapshots['/v/teacher.mp4']).toEqual({ firstFrame: 'data:image/jpeg;base64,0.001', endFrame: 'data:image/jpeg;base64,9.5' });
   });
 
   it('a seek that ended without its event by the cap still gives its frame', async () => {

@@ -23,11 +23,12 @@ vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticE
 const playback = vi.hoisted(() => ({
   options: {} as Record<string, { onStarted?: () => void; onLoadFailure?: (f: { code: number; lifecycleHolds: number }) => void }>,
   resume: vi.fn(async () => true),
+  state: 'playing' as string,
 }));
 vi.mock('../../ui/video', () => ({
   useVideoPlayback: (_ref: unknown, options: { site: string; onStarted?: () => void }) => {
     playback.options[options.site] = options;
-    return { state: 'playing', resume: playback.resume };
+    return { state: playback.state, resume: playback.resume };
   },
 }));
 
@@ -214,9 +215,17 @@ describe('recognitionVideo', () => {
     act(() => playback.options['recognition-video'].onStarted?.());
     expect(onReady).toHaveBeenCalledOnce();
     setDuration(video, 4);
+    const playedTo = (seconds: number) => {
+      Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: seconds });
+      fireEvent.timeUpdate(video);
+      return screen.getByTestId('RecognitionVideoBar').style.width;
+    };
+    // The bar fills as the video plays: a second of 4 s is an eighth of two plays.
+    expect(playedTo(1)).toBe('12.5%');
     fireEvent.ended(video);
     expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('50%');
     expect(playback.resume).toHaveBeenCalledOnce();
+    expect(playedTo(2)).toBe('75%');
     fireEvent.ended(video);
     expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('100%');
     expect(urls()).toEqual(['/audio/common/sfx/sfx_trn_exercise_background_autoplay_sweep_001.wav']);
@@ -224,6 +233,19 @@ describe('recognitionVideo', () => {
     expect(onComplete).not.toHaveBeenCalled();
     at(1);
     expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('a video the browser will not start by itself reports ready at once, for its play badge to show', () => {
+    playback.state = 'blocked';
+    try {
+      const onReady = vi.fn();
+      render(<RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />, {
+        wrapper: Flow,
+      });
+      expect(onReady).toHaveBeenCalledOnce();
+    } finally {
+      playback.state = 'playing';
+    }
   });
 
   it('reports ready after 5 s without a first frame, and completes at once without a video', () => {
@@ -269,6 +291,14 @@ describe('recognitionGuess', () => {
     expect(urls().some((url) => url.includes('guess-answer'))).toBe(false);
   });
 
+  it('an exercise without its own question asks one of the guess-the-answer voices at 200 ms', () => {
+    mount(EXERCISE);
+    at(199);
+    expect(urls().filter((url) => url.includes('guess-answer'))).toEqual([]);
+    at(1);
+    expect(urls().filter((url) => /\/en\/.*guess-answer-[12]\./.test(url))).toHaveLength(1);
+  });
+
   it('dims a wrong card and keeps it tappable, and completes at once on the right one', () => {
     setRandomSource(() => 0);
     const onComplete = mount(EXERCISE);
@@ -284,6 +314,7 @@ describe('recognitionGuess', () => {
     tap(right.querySelector('button')!);
     expect(onComplete).toHaveBeenCalledOnce();
     expect(haptics.success).toHaveBeenCalledOnce();
+    expect(urls()).toContain('/audio/common/sfx/sfx_itr_exercise_object_touchdown_positive_001.wav');
     expect(right.dataset.status).toBe('correct');
     tap(cards()[2].querySelector('button')!);
     expect(haptics.error).toHaveBeenCalledTimes(2);
@@ -326,6 +357,30 @@ describe('recognitionFact', () => {
     expect(onComplete).not.toHaveBeenCalled();
     at(1);
     expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('a load failure after next completes the step once', () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { onComplete, video } = mount();
+    fireEvent.ended(video);
+    at(0);
+    tap(screen.getByTestId('ExerciseEndCard'));
+    act(() => playback.options['recognition-fact'].onLoadFailure?.({ code: 4, lifecycleHolds: 0 }));
+    at(300);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('the voice-over plays once over the first play; its end brings the video back to full volume', () => {
+    const { video } = mount();
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    expect(video.volume).toBeCloseTo(0.1);
+    act(() => sfx.effects[0].options.onComplete?.());
+    expect(video.volume).toBe(1);
+    // the replays start the video again, not the voice-over
+    fireEvent.ended(video);
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    expect(urls()).toEqual(['/a/fact.mp3']);
+    expect(video.volume).toBe(1);
   });
 
   it('ducks the video under its voice-over, and next cuts the voice-over and completes 300 ms later', () => {

@@ -247,6 +247,28 @@ describe('RepeatScreen', () => {
     expect(state.flip).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the next item’s cover in autoplay', '?exerciseId=ex2&sectionId=sec1&autoplay=true', 0, 'https://cdn.example/ex3.png'],
+    ['none after the last item', '?exerciseId=ex2&sectionId=sec1&autoplay=true', 1, null],
+    ['none outside autoplay', '?exerciseId=ex2&sectionId=sec1', 0, null],
+  ])('Finny carries %s to the sticker award', (_case, query, selectedIndex, next) => {
+    const cover = (id: string) => ({ _id: `cover-${id}`, fileMirrors: [{ url: `https://cdn.example/${id}.png` }] });
+    const items = ['ex2', 'ex3'].map((id) => ({ ...item(id, 'exercise'), coverImage: cover(id) }) as unknown as AutoplaySectionItem);
+    autoplaySectionStore.getState().startSession('sec1', items, selectedIndex, '#fff');
+    show(query);
+    const sticker = state.flowProps!.flow.steps.find((step) => step.id.endsWith('-sticker'))!;
+    expect((sticker.config as { nextStickerImageUrl: string | null }).nextStickerImageUrl).toBe(next);
+  });
+
+  it('an autoplay item the exercises cannot play next: starts over at 0 and flips back to the section', () => {
+    autoplaySectionStore.getState().startSession('sec1', [item('ex2', 'exercise'), item('g3', 'game')], 0, '#fff');
+    show();
+    act(() => state.flowProps!.onFlowComplete());
+    expect(autoplaySectionStore.getState().selectedIndex).toBe(0);
+    expect(state.flip).toHaveBeenCalledWith('landscape', expect.any(Function));
+    expect(where()).toBe('/section');
+  });
+
   it('outside autoplay goes back after the flow and leaves the session alone', () => {
     show('?exerciseId=ex2&sectionId=sec1');
     act(() => state.flowProps!.onFlowComplete());

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import '../../i18n';
+import { LanguageManager, toSpeechLocale } from '../../core/language';
 import { log } from '../../core/log';
 import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 import type { RepeatExercise } from '../../content/nativeExercise';
@@ -359,6 +360,31 @@ describe('repeat step with a match', () => {
     expect(count('/a/turn.mp3')).toBe(1);
     expect(lines().some((line) => line.includes('Inactivity timeout'))).toBe(false);
     expect(urls()).not.toContain('/a/replay.mp3');
+  });
+
+  it('listens for the exercise’s own words in the app’s language', async () => {
+    await act(() => LanguageManager.changeLanguage('de'));
+    try {
+      await mount();
+      expect(matcher().options.keywords).toEqual(['ball', 'bowl']);
+      expect(matcher().options.language).toBe(toSpeechLocale('de'));
+      expect(matcher().options.language).not.toBe(toSpeechLocale('en'));
+    } finally {
+      await act(() => LanguageManager.changeLanguage('en'));
+    }
+  });
+
+  it('is drawn in the exercise’s colours: its background over the first frame, its sticker in the bubble, its text colour on next', async () => {
+    await toFirstAttempt();
+    const step = screen.getByTestId('RepeatExerciseStep');
+    expect(step.style.background).toBe('#123456');
+    expect(screen.getAllByTestId('FrameBackdrop').map((frame) => frame.getAttribute('src'))).toContain('data:image/png;base64,FIRST');
+    finishSound('/a/turn.mp3');
+    await settle();
+    act(() => matcher().say());
+    expect(bubbles()[0].querySelector('img')?.getAttribute('src')).toBe('/i/ball-sticker.png');
+    await at(2000);
+    expect(endCard()!.style.background).toBe('#FFAA00');
   });
 
   it('a match 500 ms after is ignored and re-armed; one 900 ms after adds a bubble and a ding only', async () => {

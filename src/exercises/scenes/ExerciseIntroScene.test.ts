@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { exerciseAssets } from '../assets';
 import { EXERCISE_INTRO, ExerciseIntroScene, type ExerciseIntroConfig } from './ExerciseIntroScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -176,5 +178,44 @@ describe('exercise intro scene', () => {
     expect(scene.teacherHead!.displayHeight).toBeCloseTo(280 * (844 / 1334), 3);
     run.advance(6500);
     expect(scene.teacherBody!.texture.key).toBe('ei_tbhr');
+  });
+
+  it('in a 390 × 844 container: the sky, clouds on top and bushes at the bottom across the width, and the two cut-outs at their sizes', async () => {
+    const { scene } = await start({});
+    const sy = 844 / 1334;
+    const drawn = scene.children.list as Phaser.GameObjects.Image[];
+    const sky = drawn.find((child) => child instanceof Phaser.GameObjects.Rectangle) as unknown as Phaser.GameObjects.Rectangle;
+    expect([sky.fillColor, sky.width, sky.height, sky.depth]).toEqual([0xacd9e5, 390, 844, 0]);
+    const picture = (key: string) => drawn.find((child) => child.texture?.key === key)!;
+    const clouds = picture('ei_clouds');
+    const bushes = picture('ei_bushes');
+    expect([clouds.getBounds().top, clouds.displayWidth, clouds.depth]).toEqual([0, 390, 2]);
+    expect([bushes.getBounds().bottom, bushes.displayWidth, bushes.depth]).toEqual([844, 390, 1]);
+    expect(scene.teacherBody!.displayHeight).toBeCloseTo(623 * sy, 6);
+    expect(scene.childBody!.displayHeight).toBeCloseTo(440.7 * sy, 6);
+    const head = scene.childHead!;
+    expect(Math.max(head.displayWidth, head.displayHeight)).toBeCloseTo(220 * sy, 6);
+    expect(head.y).toBeCloseTo(scene.childBody!.y - (141.9 - 110) * sy, 6);
+  });
+
+  it('the child’s head wiggles as the laugh starts and the teacher’s with the invitation; the sticker pops with its swoosh', async () => {
+    const { run, scene } = await start({});
+    run.advance(3200 + 300);
+    expect(scene.childHead!.angle).toBeCloseTo(-6, 0);
+    run.advance(5100 + 300 - 3500);
+    expect(scene.teacherHead!.angle).toBeCloseTo(-6, 0);
+    expect(sound.effects.map((effect) => effect.url)).not.toContain(exerciseAssets.common.repeatExerciseSfxStickerSwoosh);
+    run.advance(7400 - 5400 + 10);
+    await settle();
+    expect(sound.effects.map((effect) => effect.url)).toContain(exerciseAssets.common.repeatExerciseSfxStickerSwoosh);
+  });
+
+  it('a sticker that arrives after the step completed at 9400 ms is never shown', async () => {
+    arrivals = { [STICKER]: { atMs: 9500, size: [400, 400] } };
+    const { run, scene, onComplete } = await start({});
+    run.advance(9600);
+    await settle();
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(scene.stickerNode).toBeNull();
   });
 });

@@ -21,6 +21,9 @@ const sy = H / 1334;
 let sound: ReturnType<typeof fakeSoundService>;
 let run: SceneGame<TestOutroScene> | null = null;
 let photoSize: [number, number] = [600, 1000];
+let failing: string[] = [];
+/** Pictures that arrive 100 ms of scene time after the scene asked. */
+let late: string[] = [];
 
 /** Remote pictures arrive at once as blanks; the photo has the size a test names. */
 class TestOutroScene extends ExerciseOutroScene {
@@ -29,10 +32,15 @@ class TestOutroScene extends ExerciseOutroScene {
     super.preload();
   }
   override loadRemote(key: string, url: string): Promise<boolean> {
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = url === PHOTO ? photoSize : [400, 400];
-    if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
-    return Promise.resolve(true);
+    if (failing.includes(url)) return Promise.resolve(false);
+    const add = () => {
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = url === PHOTO ? photoSize : [400, 400];
+      if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
+      return true;
+    };
+    if (!late.includes(url)) return Promise.resolve(add());
+    return new Promise((resolve) => this.time.delayedCall(100, () => resolve(add())));
   }
 }
 
@@ -51,6 +59,8 @@ beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
   photoSize = [600, 1000];
+  failing = [];
+  late = [];
 });
 afterEach(() => {
   run?.destroy();
@@ -114,9 +124,11 @@ describe('exercise outro scene', () => {
     const headsTop = () => Math.min(scene.childHead!.getBounds().top, scene.teacherHead!.getBounds().top);
     run.advance(5490);
     expect(camera.scrollY).toBe(0);
+    expect(played()).not.toContain('/audio/en/amazing-job.mp3');
     expect(Math.min(groupTop(), headsTop())).toBeGreaterThan(camera.scrollY + H);
     run.advance(1600);
     expect(camera.scrollY).toBeCloseTo(H, 3);
+    expect(played()).toContain('/audio/en/amazing-job.mp3');
     expect(groupTop()).toBeGreaterThan(H);
     expect(scene.ctGroup!.y + scene.ctGroup!.displayHeight / 2).toBeLessThanOrEqual(2 * H);
   });
@@ -171,6 +183,36 @@ describe('exercise outro scene', () => {
     run.advance(800);
     expect(scene.ctGroup!.texture.key).toBe('eo_ct');
     expect(scene.ctGroup!.y).toBeCloseTo(restY - 0.08 * H, 0);
+    expect(Math.abs(completesAt(run, onComplete)! - 10_000)).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
+    { name: 'without a photo', photoDataUrl: null },
+    { name: 'with a photo', photoDataUrl: PHOTO },
+  ])('$name the child’s face and the teacher’s face, arriving after the start, sit on the picture at their spots and sizes', async ({ photoDataUrl }) => {
+    late = ['/faces/teacher.jpg'];
+    const { run, scene } = await start({ photoDataUrl, teacherFaceUrl: '/faces/teacher.jpg' });
+    expect(scene.teacherHead!.texture.key).toBe('eo_th_fb');
+    run.advance(110);
+    await Promise.resolve();
+    const group = scene.ctGroup!;
+    // The picture is 667 units tall in a drawing 2361 tall: the head spots and sizes are in the drawing's units.
+    const p = (667 * sy) / 2361;
+    const child = scene.childHead!;
+    const teacher = scene.teacherHead!;
+    expect([child.x, child.y]).toEqual([group.x - 650 * p, group.y - 160 * p]);
+    expect(Math.max(child.displayWidth, child.displayHeight)).toBeCloseTo(800 * p, 6);
+    expect(teacher.texture.key).toBe('eo_th');
+    expect([teacher.x, teacher.y]).toEqual([group.x + 550 * p, group.y - 690 * p]);
+    expect(Math.max(teacher.displayWidth, teacher.displayHeight)).toBeCloseTo(1000 * p, 6);
+  });
+
+  it('a photo that fails to load: the carrier walks in empty-handed and the step still completes at 10000 ms', async () => {
+    failing = [PHOTO];
+    const { run, scene, onComplete } = await start({ photoDataUrl: PHOTO });
+    run.advance(1400);
+    expect(scene.photoChar!.x).toBeCloseTo(W / 2 - 167 * sy, 1);
+    expect(scene.photoContainer).toBeNull();
     expect(Math.abs(completesAt(run, onComplete)! - 10_000)).toBeLessThanOrEqual(10);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
 import { log } from '../../core/log';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
@@ -166,5 +167,35 @@ describe('journey intro scene', () => {
     await start({ environment: 'farm', voiceoverPath: VOICE, prewarmHold: true });
     expect(sound.decodeForAnalysis).toHaveBeenCalledWith(VOICE);
     expect(voiceEffect()).toBeUndefined();
+  });
+
+  it('the world’s colour fills the view, its backdrop covers it, and the music loops at half volume from the start', async () => {
+    const onMusicPlay = vi.fn();
+    run = await sceneGame(HeadlessJourneyIntroScene, { config: { ...BASE, musicPath: '/audio/music/farm.mp3' }, callbacks: { onComplete: vi.fn(), onMusicPlay } });
+    const drawn = run.scene.children.list;
+    const fill = drawn.find((child) => child instanceof Phaser.GameObjects.Rectangle) as Phaser.GameObjects.Rectangle;
+    expect([fill.fillColor, fill.width, fill.height]).toEqual([0x8fd16a, 2400, 1400]);
+    // a 500 × 500 picture: the larger of 2400 / 500 and 1400 / 500
+    const backdrop = drawn.find((child) => (child as Phaser.GameObjects.Image).texture?.key === 'ji_bg') as Phaser.GameObjects.Image;
+    expect(backdrop.scale).toBe(4.8);
+    expect(onMusicPlay.mock.calls).toEqual([['/audio/music/farm.mp3', { loop: true, volume: 0.5 }]]);
+  });
+
+  it('each teacher wears the face and skin of their own entry, and the mini-me the child’s face and skin', async () => {
+    const faces = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const teacherSkins = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const childFace = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const childSkin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const { scene } = await start({
+      teachersEnabled: true,
+      teacherFaces: { primary: { face: '/faces/t1.png', skinColor: 0x8d5524 }, secondary: { face: '/faces/t2.png', skinColor: 0xf1c27d } },
+      childFaceImageUrl: '/faces/child.png',
+      childSkinColor: 0xc68642,
+    });
+    expect(faces.mock.contexts).toEqual([scene.teacher1, scene.teacher2]);
+    expect(faces.mock.calls).toEqual([['ji_t1_face'], ['ji_t2_face']]);
+    expect(teacherSkins.mock.calls).toEqual([[0x8d5524], [0xf1c27d]]);
+    expect(childFace).toHaveBeenCalledWith('ji_minime_face');
+    expect(childSkin).toHaveBeenCalledWith(0xc68642);
   });
 });

@@ -5,6 +5,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { setRandomSource } from '../../plugins/random';
 import { finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
+import { finnyClips } from '../../rigs/finnyClips';
 import { StickerAwardScene, type StickerAwardConfig } from './StickerAwardScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -135,6 +136,15 @@ describe('sticker award scene', () => {
     expect(scene.finnyVisible).toBe(false);
   });
 
+  it.each([
+    ['with a line talks', [VO], true],
+    ['with none stays silent-mouthed', [], false],
+  ] as const)('Finny %s 1120 ms into the delivery', async (_case, finnyVoiceovers, talks) => {
+    const { run, scene } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [...finnyVoiceovers] });
+    run.advance(4078 + 1120 + 40);
+    expect(scene.finny!.currentAnim?.bones === finnyClips['talk-repeat'].bones).toBe(talks);
+  });
+
   it('a Finny line that never ends keeps him no longer than 5600 ms after the delivery began', async () => {
     const { run, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [VO] });
     run.advance(5300);
@@ -169,8 +179,47 @@ describe('sticker award scene', () => {
     expect(scene.finnyVisible).toBe(delivered);
     run.advance(12_000);
     expect(played(stickerAwardAssets.common.sfxFinnyWoosh as string)).toHaveLength(delivered ? 2 : 0);
+    expect(played(stickerAwardAssets.common.sfxSwoosh10 as string)).toHaveLength(delivered ? 1 : 0);
     expect(completedAt).toHaveLength(1);
     expect(Math.abs(completedAt[0] - completion)).toBeLessThanOrEqual(30);
+  });
+
+  it('the sticker pops up under confetti with its sound, and vanishes with the puff at its seventh frame', async () => {
+    const { run, scene } = await start({});
+    run.advance(490);
+    expect(played('/audio/confetti.wav')).toHaveLength(0);
+    run.advance(20);
+    await settled();
+    expect(played('/audio/confetti.wav')).toHaveLength(1);
+    run.advance(100);
+    expect(scene.confettiEmitter?.getAliveParticleCount()).toBeGreaterThan(0);
+    const sticker = scene.stickerImg!;
+    const shadow = scene.stickerShadow!;
+    // The puff starts at 3100 ms; its seventh frame, at 18 frames a second, a third of a second later.
+    run.advance(3100 - 610 - 10);
+    expect([sticker.visible, shadow.visible]).toEqual([true, true]);
+    expect(played('/audio/puff.mp3')).toHaveLength(0);
+    run.advance(20);
+    expect(played('/audio/puff.mp3')).toHaveLength(1);
+    run.advance(200);
+    expect(sticker.visible).toBe(true);
+    run.advance(180);
+    expect([sticker.visible, shadow.visible]).toEqual([false, false]);
+  });
+
+  it('Finny, facing left, carries the next sticker to the middle and swims off to the left', async () => {
+    const { run, scene, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
+    // The delivery starts at about 4078 ms and flies in for 1000 ms.
+    run.advance(4078 + 1000 + 20);
+    const next = scene.children.list.find((child) => (child as { texture?: { key: string } }).texture?.key === 'sa_next_sticker') as Phaser.GameObjects.Image;
+    expect(next.x).toBeCloseTo(1200, 0);
+    expect(Math.abs(next.y - 700)).toBeLessThanOrEqual(10);
+    const finny = scene.finny!;
+    expect(finny.flipX).toBe(true);
+    expect(finny.x).toBeCloseTo(1200 + 110, 0);
+    expect(scene.finnyVisible).toBe(true);
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 10_000);
+    expect(finny.x).toBe(-300);
   });
 
   it('a sticker and a next sticker that arrive while the award is paused are shown at its resume', async () => {

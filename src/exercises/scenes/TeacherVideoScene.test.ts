@@ -14,6 +14,11 @@ vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
+const haptics = vi.hoisted(() => ({ light: vi.fn(async () => {}) }));
+vi.mock('../../engine/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactLight: haptics.light,
+}));
 
 const POP = SharedFxAssetsTable.common.sfxTouchdownBubblePops[1];
 
@@ -37,11 +42,14 @@ interface FakeVideo {
 }
 
 let durationS = 7.5;
+/** The element's frame size when the scene builds (0 × 0: told later by the video's created event). */
+let elementSize: [number, number] = [0, 0];
 let fake: FakeVideo;
 
 class SteppedTeacherVideoScene extends TeacherVideoScene {
   protected override createVideo(): Phaser.GameObjects.Video {
     const element = new FakeElement();
+    [element.videoWidth, element.videoHeight] = elementSize;
     const video = this.add.rectangle(0, 0, 10, 10) as unknown as Phaser.GameObjects.Video & Record<string, unknown>;
     const state: FakeVideo = { element, playedFor: null, ended: false };
     fake = state;
@@ -75,6 +83,8 @@ beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
   durationS = 7.5;
+  elementSize = [0, 0];
+  haptics.light.mockClear();
   vi.spyOn(gameLog, 'warn').mockImplementation(() => undefined);
   vi.spyOn(gameLog, 'info').mockImplementation(() => undefined);
 });
@@ -129,8 +139,39 @@ describe('teacher video scene', () => {
     [1.5, 3, 4].forEach((t, i) => expect(Math.abs(pops[i] - t)).toBeLessThan(0.02));
     expect(confetti).toEqual([45, 45, 45]);
     expect(Math.abs(completedAfterMs! - 5300)).toBeLessThanOrEqual(60);
+    expect(haptics.light).toHaveBeenCalledTimes(3);
     run.advance(5000);
     expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['known when the scene builds', true],
+    ['told by the created event', false],
+  ])('a 640 × 480 video, its size %s, covers the 2400 × 1400 view and fades in over 800 ms', async (_name, known) => {
+    if (known) elementSize = [640, 480];
+    const { run, scene } = await start({ iconAnimationTimestamps: [5] });
+    const video = scene.video!;
+    if (!known) video.emit(Phaser.GameObjects.Events.VIDEO_CREATED, video, 640, 480);
+    // Cover: the larger of 2400 / 640 and 1400 / 480, so no band of the background shows.
+    expect([video.scaleX, video.scaleY]).toEqual([3.75, 3.75]);
+    expect(video.alpha).toBeLessThan(0.05);
+    run.advance(400);
+    expect(video.alpha).toBeGreaterThan(0.2);
+    expect(video.alpha).toBeLessThan(0.8);
+    run.advance(500);
+    expect(video.alpha).toBe(1);
+  });
+
+  it.each([
+    ['the config’s colour', '#336699', 0x336699],
+    ['#ADEAF1 by default', undefined, 0xadeaf1],
+  ])('the background and the closing fade are %s', async (_name, backgroundColor, colour) => {
+    const { run, scene, onComplete } = await start({ backgroundColor });
+    const camera = scene.cameras.main;
+    expect(camera.backgroundColor.color).toBe(colour);
+    const fadeOut = vi.spyOn(camera, 'fadeOut');
+    playThrough(run, onComplete);
+    expect(fadeOut).toHaveBeenCalledWith(400, (colour >> 16) & 0xff, (colour >> 8) & 0xff, colour & 0xff);
   });
 
   it('of two timestamps 300 ms apart the second is dropped; when it was the last, the step ends with the video', async () => {

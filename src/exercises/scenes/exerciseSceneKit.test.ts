@@ -98,3 +98,42 @@ describe('a picture that arrives while its scene is paused or after it ended', (
     expect(stub.addImage).toHaveBeenCalledTimes(kept ? 1 : 0);
   });
 });
+
+describe('where the picture is read from', () => {
+  afterEach(() => {
+    delete window.__TZ_TEST__;
+  });
+
+  it.each<[string, 'web' | 'android', boolean, { src: string; crossOrigin: string | null } | null]>([
+    ['on the web: straight from its address, asked for without credentials', 'web', true, { src: 'https://cdn.example.test/sticker.png', crossOrigin: 'anonymous' }],
+    ['on a device: fetched, then read from memory, which is let go once read', 'android', true, { src: 'blob:sticker', crossOrigin: null }],
+    ['on a device, a fetch the server refuses: no picture', 'android', false, null],
+  ])('%s', async (_, platform, ok, read) => {
+    window.__TZ_TEST__ = { platform };
+    const images: Array<{ src: string; crossOrigin: string | null }> = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 64;
+        naturalHeight = 64;
+        crossOrigin: string | null = null;
+        onload: (() => void) | null = null;
+        set src(value: string) {
+          images.push({ src: value, crossOrigin: this.crossOrigin });
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const fetched = vi.fn(async () => ({ ok, blob: async () => new Blob(['x']) }));
+    vi.stubGlobal('fetch', fetched);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:sticker');
+    const { scene, addImage } = sceneStub(8192);
+
+    expect(await loadRemoteImage(scene, 'sticker', 'https://cdn.example.test/sticker.png')).toBe(read !== null);
+    expect(images).toEqual(read ? [read] : []);
+    expect(addImage).toHaveBeenCalledTimes(read ? 1 : 0);
+    expect(fetched).toHaveBeenCalledTimes(platform === 'web' ? 0 : 1);
+    expect(revoke.mock.calls).toEqual(platform !== 'web' && read ? [['blob:sticker']] : []);
+  });
+});

@@ -19,6 +19,11 @@ import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig
 import { RepetitionScene } from './RepetitionScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../../../engine/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+}));
 
 // The sound service: every clip ends by itself after `clipMs` of the test's clock.
 const audio = vi.hoisted(() => ({
@@ -147,6 +152,7 @@ beforeEach(async () => {
   speech.matchers = [];
   speech.microphone = true;
   setRandomSource(() => 0);
+  haptics.medium.mockClear();
   kit = await steppedScene(2400, 1400);
   audio.now = () => kit.scene.time.now;
   speech.now = () => kit.scene.time.now;
@@ -220,6 +226,33 @@ describe('repetitions on the scene clock', () => {
     expect([prompt.options.sequence?.name, prompt.options.sequence?.position, word.options.sequence?.position]).toEqual(['Repetition prompt', 1, 2]);
     say('cow');
     until(() => played(PROMPTS.promptOneMoreTime).length > 0);
+  });
+
+  it('a heard word: a medium haptic, the praise line, and a copy of the picture flies off right while the picture bounces back', () => {
+    start({ acclaimVoiceovers: ['/audio/en/yay.wav'] });
+    until(() => matcher().isListening);
+    say('cow');
+    expect(haptics.medium).toHaveBeenCalledOnce();
+    expect(played('/audio/en/yay.wav').map((play) => play.options.volume)).toEqual([1]);
+    // the celebration's own falling pictures are above it, at depth 70
+    const copies = () => scene.children.list.filter((child) => child !== scene.objectIcon && (child as Phaser.GameObjects.Image).depth === 65 && (child as Phaser.GameObjects.Image).texture?.key === 'rep_object_icon') as Phaser.GameObjects.Image[];
+    expect(copies()).toHaveLength(1);
+    const copy = copies()[0];
+    kit.advance(600);
+    expect(copy.x).toBeGreaterThan(1600);
+    kit.advance(100);
+    expect(copies()).toHaveLength(0);
+    expect(scene.objectIcon.displayWidth).toBeGreaterThan(0);
+  });
+
+  it('with phrases: the say-the-word phrase plays first and listening starts after it; the next repetition plays the one-more-time phrase', () => {
+    start({ sayWordPhrase: ['/audio/en/say.wav', WORD], oneMoreTimeWordPhrase: ['/audio/en/again.wav'] });
+    until(() => matcher().isListening);
+    expect(audio.plays.map((play) => play.url)).toEqual(['/audio/en/say.wav', WORD]);
+    expect(matcher().starts[0]).toBeGreaterThanOrEqual(audio.plays[1].at + 1000);
+    say('cow');
+    until(() => played('/audio/en/again.wav').length > 0);
+    expect(played(PROMPTS.promptOneMoreTime)).toEqual([]);
   });
 
   it('numberOfRepetitions 0 completes right after building', () => {
@@ -442,6 +475,33 @@ describe('edge paths', () => {
     expect(composeCelebrationIcon(textures, 'missing', 'rep_minime_face', 'none', { x: 0, y: 0, size: 600 })).toBeNull();
   });
 
+  it('the composed icon draws the picture, then the face where its position puts it, y pointing up', () => {
+    start();
+    const drawn: unknown[][] = [];
+    const own = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
+      const context = (own as unknown as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
+      context.drawImage = (source: unknown, ...at: number[]) => void drawn.push([source, ...at]);
+      return context as unknown as RenderingContext;
+    } as typeof HTMLCanvasElement.prototype.getContext);
+    const textures = scene.textures;
+    const picture = textures.get('rep_object_icon').getSourceImage();
+    const face = textures.get('rep_minime_face').getSourceImage();
+    // a 300-pixel picture is 600 units wide: the face 300 units (150 px) across, 100 right and 50 up of the centre
+    composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'inside', { x: 100, y: 50, size: 300 });
+    expect(drawn).toEqual([
+      [picture, -0, -0, 300, 300],
+      [face, 125, 50, 150, 150],
+    ]);
+    drawn.length = 0;
+    // past the top right corner: the canvas grows up and right, the picture moves down
+    composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'above', { x: 200, y: 300, size: 200 });
+    expect(drawn).toEqual([
+      [picture, -0, 50, 300, 300],
+      [face, 200, 0, 100, 100],
+    ]);
+  });
+
   it('the face overlay rides on the picture with its displayed size and alpha, and hides on an empty body', () => {
     const face = { width: 300, height: 300, x: 0, y: 0, sx: 0, sy: 0, alpha: 1 };
     const target = {
@@ -474,6 +534,12 @@ describe('edge paths', () => {
     expect(scene.faceOverlay).not.toBeNull();
     kit.advance(20);
     expect(scene.faceOverlay!.alpha).toBe(scene.objectIcon.alpha);
+    // once the picture has popped in, the face sits on it at full alpha, its size given by the position
+    kit.advance(1000);
+    expect(scene.objectIcon.alpha).toBe(1);
+    const face = scene.faceOverlay!;
+    expect([face.x, face.y, face.alpha]).toEqual([scene.objectIcon.x, scene.objectIcon.y, 1]);
+    expect(face.displayWidth).toBeCloseTo(scene.objectIcon.displayWidth, 6);
   });
 });
 
@@ -492,5 +558,11 @@ describe('building', () => {
     kit.advance(300);
     expect(scene.ground.visible).toBe(true);
     expect(Phaser.Math.Fuzzy.Equal(scene.blurFrame.alpha, 1)).toBe(true);
+    kit.advance(200);
+    expect(scene.objectIcon.alpha).toBe(1);
+    expect(scene.objectIcon.displayWidth).toBeCloseTo(scene.objectIconSize, 6);
+    // the blurred frame covers the whole view
+    const frame = scene.blurFrame;
+    expect(Math.min(frame.displayWidth / 2400, frame.displayHeight / 1400)).toBeCloseTo(1, 6);
   });
 });
