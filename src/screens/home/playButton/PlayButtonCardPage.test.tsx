@@ -133,11 +133,13 @@ describe('PlayButtonThankYouPopup', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['Continue', 'Close'])('"%s" closes it once, the timer later adds nothing', async (name) => {
+  it.each(['Continue', 'Close', 'Escape'])('"%s" closes it once, the timer later adds nothing', async (name) => {
     vi.useFakeTimers();
     const onClose = vi.fn();
     render(<PlayButtonThankYouPopup onClose={onClose} />, { wrapper });
-    fireEvent.click(screen.getByRole('button', { name }));
+    if (name === 'Escape') fireEvent.keyDown(window, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name }));
+    expect(onClose).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(THANK_YOU_AUTO_CLOSE_MS));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

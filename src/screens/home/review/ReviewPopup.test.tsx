@@ -61,9 +61,10 @@ describe('ReviewPopup', () => {
     expect(dialog.querySelector('.rvp-picture img')?.getAttribute('src')).toContain('review-do-you-enjoy');
   });
 
-  it('close in the opinion view sends "ReviewPopUpClose" and closes', () => {
+  it.each(['the close button', 'Escape'])('%s in the opinion view sends "ReviewPopUpClose" and closes', (how) => {
     const onClose = mount();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    if (how === 'Escape') fireEvent.keyDown(window, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(sent()).toEqual([['ReviewPopUpClose', {}]]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

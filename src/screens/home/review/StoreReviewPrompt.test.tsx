@@ -122,6 +122,17 @@ describe('StoreReviewPrompt', () => {
     expect(reviewEvents()).toEqual([]);
   });
 
+  it('a showing counted as the hub is left sends no "ReviewPopUp"', async () => {
+    let counted!: (count: number) => void;
+    vi.mocked(prompt.markReviewPopupShown).mockReturnValue(new Promise<number>((resolve) => (counted = resolve)));
+    const view = mount();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await vi.waitFor(() => expect(prompt.markReviewPopupShown).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => counted(5));
+    expect(reviewEvents()).toEqual([]);
+  });
+
   it('a closed popup stays closed for the rest of the mount', async () => {
     const view = mount();
     await act(() => vi.advanceTimersByTimeAsync(500));
