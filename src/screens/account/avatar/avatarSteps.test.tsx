@@ -18,6 +18,7 @@ import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabas
 import type { AppDatabase } from '../../../db/orm';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { drawnAvatarCatalog } from '../../../legacy';
+import { dispatchHardwareBackPress } from '../../../navigation/back';
 import { AvatarCustomizationStep, avatarSkinIndex } from './AvatarCustomizationStep';
 import { AVATAR_SKIN_COLORS, CONFIRMATION_SCENE } from './constants';
 import { DrawnAvatarStep } from './DrawnAvatarStep';
@@ -172,6 +173,12 @@ describe('drawn-avatar step', () => {
     expect(calls.onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('the device back button goes to the step before', () => {
+    const calls = mount(DrawnAvatarStep, {});
+    act(() => dispatchHardwareBackPress());
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('its cells are 110 px on a tablet', () => {
     setWindowWidth(1024);
     mount(DrawnAvatarStep, {});
@@ -237,6 +244,8 @@ describe('avatar customisation step', () => {
     expect(button(t('continue'))).toBeNull();
     expect(button(t('back'))).toBeNull();
     expect(grabEvents('PhotoGrabScreen').map((e) => e.screenName)).toEqual(['ChooseSkin']);
+    // the sparkles belong to the confirmation
+    expect(screen.queryByTestId('avatar-sparkles')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Skin colour #96653A' }));
     expect(draft().skinColor).toBe('#96653A');
@@ -250,6 +259,25 @@ describe('avatar customisation step', () => {
     expect(calls.onBack).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button', { name: /^Skin colour / })).toHaveLength(9);
     expect(button(t('back'))).toBeNull();
+  });
+
+  it.each<[string, AvatarStepConfig, 'photo' | 'drawn', boolean, number, string]>([
+    ['the colours, the back hidden: nothing', { hideBack: true }, 'photo', false, 0, 'skinColor'],
+    ['the colours: the step before', {}, 'photo', false, 1, 'skinColor'],
+    ['a photo on its confirmation, the back hidden: the colours', { hideBack: true }, 'photo', true, 0, 'skinColor'],
+    ['a drawn avatar on its confirmation: the step before', {}, 'drawn', false, 1, 'confirmation'],
+  ])('the device back button on %s', (_case, config, avatar, confirm, backs, phase) => {
+    if (avatar === 'drawn') pickDrawn('GirlBrownWhite');
+    else draft().setAvatarPhoto('data:image/png;base64,AAAA', false, 'photo');
+    const calls = mount(AvatarCustomizationStep, config);
+    if (confirm) {
+      fireEvent.click(screen.getByRole('button', { name: 'Skin colour #96653A' }));
+      fireEvent.click(button(t('continue')) as HTMLElement);
+      expect(document.querySelector('.tz-avatar-customization')?.getAttribute('data-phase')).toBe('confirmation');
+    }
+    act(() => dispatchHardwareBackPress());
+    expect(calls.onBack).toHaveBeenCalledTimes(backs);
+    expect(document.querySelector('.tz-avatar-customization')?.getAttribute('data-phase')).toBe(phase);
   });
 
   it.each([
@@ -326,6 +354,24 @@ describe('avatar customisation step', () => {
     expect(mascot()?.style.transform).toBe(`translateX(${-window.innerWidth}px)`);
     act(() => vi.advanceTimersByTime(CONFIRMATION_SCENE.removeAt - CONFIRMATION_SCENE.slideOutAt));
     expect(mascot()).toBeNull();
+  });
+
+  it('the confirmation sparkles over the figure play their 20 frames once, from 400 ms on, 50 ms each', () => {
+    vi.useFakeTimers();
+    pickDrawn('GirlBrownWhite');
+    mount(AvatarCustomizationStep, {});
+    const frame = () => screen.getByTestId('avatar-sparkles').querySelector('img')?.getAttribute('src') ?? null;
+    act(() => vi.advanceTimersByTime(399));
+    expect(frame()).toBeNull();
+    const shown: Array<string | null> = [];
+    for (let step = 0; step < 21; step += 1) {
+      act(() => vi.advanceTimersByTime(step === 0 ? 1 : 50));
+      shown.push(frame());
+    }
+    expect(shown.slice(0, 20).map((src) => src?.match(/sparkle_(\d+)\./)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => `${i + 1}`));
+    expect(shown[20]).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(frame()).toBeNull();
   });
 
   it('leaving during the scene stops the praise and plays nothing later', () => {
