@@ -248,7 +248,7 @@ describe('the play-button landing in the web build', () => {
     const { page } = app;
     await onLanding(page);
     const active = () => page.locator('.pb-carousel-slide[data-active="true"] .pb-page').getAttribute('data-card-id');
-    const activeIs = (id: string) => page.locator(`.pb-carousel-slide[data-active="true"] .pb-page[data-card-id="${id}"]`).waitFor();
+    const activeIs = (id: string | null) => page.locator(`.pb-carousel-slide[data-active="true"] .pb-page[data-card-id="${id}"]`).waitFor();
     // the pointer on the start block, away from the carousel
     const start = (await page.locator('.pb-start-title').boundingBox())!;
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
