@@ -182,6 +182,17 @@ describe('age step', () => {
   });
 });
 
+describe.each([
+  ['gender', AddUserGenderStep],
+  ['age', AddUserAgeStep],
+])('%s step', (_name, Step) => {
+  it('its back button goes one step back', () => {
+    const calls = mount(Step);
+    fireEvent.click(screen.getByRole('button', { name: t('screener.go_back_aria_label') }));
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('word-count step', () => {
   const option = (range: string) => screen.getByRole('button', { name: t('screener.word_count_format', { range }) });
 
