@@ -86,6 +86,8 @@ describe('set-character intro', () => {
     const shown = mount();
     fireEvent.click(screen.getByRole('button', { name: i18nInstance.t('back') }));
     expect(shown.onBack).toHaveBeenCalledTimes(1);
+    act(() => dispatchHardwareBackPress());
+    expect(shown.onBack).toHaveBeenCalledTimes(2);
     cleanup();
     const hidden = mount({ hideBack: true });
     expect(screen.queryByRole('button', { name: i18nInstance.t('back') })).toBeNull();
