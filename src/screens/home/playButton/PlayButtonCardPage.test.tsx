@@ -109,8 +109,35 @@ describe('PlayButtonCardPage', () => {
     if (readFails) expect(warn).toHaveBeenCalledWith('[PlayButton] face picture could not be resolved', expect.any(Error));
     const faces = [...document.querySelectorAll<HTMLImageElement>('.pb-face')];
     expect(faces.map((face) => face.getAttribute('src'))).toEqual(drawn);
-    expect(faces.map((face) => face.style.left)).toEqual(drawn.map((__, index) => `${(index * 400 + 50) / 10}%`));
+    expect(faces.map(({ style }) => [style.left, style.top, style.width, style.height, style.transform])).toEqual(
+      drawn.map((__, index) => [`${(index * 400 + 50) / 10}%`, '10%', '10%', '20%', 'translate(-50%, -50%) rotate(0deg)']),
+    );
     expect(screen.getByRole('button', { name: 'Play' })).not.toBeNull();
+  });
+
+  it.each<[string, Partial<PlayButtonCard>]>([
+    ['a plain picture with face slots', { backgroundImage: '/bg.png', faceData: [slot('mom')] }],
+    ['a face-grab picture without face slots', { backgroundImageWithFaceGrab: '/bg.png', faceData: [] }],
+  ])('%s draws no faces and keeps its own box once loaded', async (_, fields) => {
+    vi.mocked(queries.useCurrentChildFamilyMembers).mockReturnValue({ data: members } as ReturnType<typeof queries.useCurrentChildFamilyMembers>);
+    vi.mocked(db.resolveFaceUrl).mockClear().mockImplementation(async (url) => storedFaces[url] ?? url);
+    render(<PlayButtonCardPage model={card(fields)} onAction={vi.fn()} />, { wrapper });
+    pictureLoaded(1000, 500);
+    await act(() => Promise.allSettled(vi.mocked(db.resolveFaceUrl).mock.results.map(({ value }) => value as Promise<unknown>)));
+    expect(document.querySelectorAll('.pb-face')).toHaveLength(0);
+    expect((document.querySelector('.pb-page-background') as HTMLElement).style.aspectRatio).toBe('');
+  });
+
+  it.each<[string, Partial<PlayButtonCard>]>([
+    ['a default card with answers', { type: 'default', answers: ['Yes', 'No'] }],
+    ['a question card without answers', { type: 'question' }],
+  ])('%s shows its call-to-action button alone', (_, fields) => {
+    const onAction = vi.fn();
+    const model = card({ ctaText: 'Play', ...fields });
+    render(<PlayButtonCardPage model={model} onAction={onAction} />, { wrapper });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Play']);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(onAction).toHaveBeenCalledWith(model);
   });
 
   it('draws no faces before the face-grab picture has loaded', () => {
