@@ -230,6 +230,7 @@ describe('avatar customisation step', () => {
     draft().setAvatarPhoto('data:image/png;base64,AAAA', false, 'gallery');
     draft().setSkinColor('#432D1E');
     const calls = mount(AvatarCustomizationStep, {});
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(t('child_name'));
     fireEvent.click(button(t('continue')) as HTMLElement);
     await waitFor(() => expect(calls.onComplete).toHaveBeenCalledTimes(1));
     expect(grabEvents('PhotoGrabComplete')).toEqual([{ clickSource: 'tutorial', member: 'Student', photoSource: 'gallery', avatarSkin: 9 }]);
