@@ -59,6 +59,7 @@ describe('ReviewPopup', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['Close', 'No', 'Yes']);
     expect(dialog.querySelector('.rvp-picture img')?.getAttribute('src')).toContain('review-do-you-enjoy');
+    expect(screen.getByRole('heading').textContent).toBe('Are you enjoying Tovimo?');
   });
 
   it.each(['the close button', 'Escape'])('%s in the opinion view sends "ReviewPopUpClose" and closes', (how) => {
