@@ -85,8 +85,11 @@ describe('StoreReviewPrompt', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('a hub visit that a bootstrap gate redirects never checks', async () => {
-    useTutorialStore.setState({ completed: false });
+  it.each<[string, () => void]>([
+    ['the tutorial', () => useTutorialStore.setState({ completed: false })],
+    ['the avatar customisation', () => (student = { ...child('child-1'), avatarPhotoUrl: null } as Student)],
+  ])('a hub visit that a bootstrap gate redirects to %s never checks', async (_gate, setUp) => {
+    setUp();
     mount();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(prompt.shouldShowReviewPopup).not.toHaveBeenCalled();
