@@ -243,6 +243,43 @@ describe('the play-button landing in the web build', () => {
     await app.context.close();
   });
 
+  it('the carousel turns to its next page every 6000 ms, and not while a mouse pointer rests on it', async () => {
+    const app = await open({ clock: true });
+    const { page } = app;
+    await onLanding(page);
+    const active = () => page.locator('.pb-carousel-slide[data-active="true"] .pb-page').getAttribute('data-card-id');
+    const activeIs = (id: string | null) => page.locator(`.pb-carousel-slide[data-active="true"] .pb-page[data-card-id="${id}"]`).waitFor();
+    // the pointer on the start block, away from the carousel
+    const start = (await page.locator('.pb-start-title').boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await standClock(page);
+    // the turns count from the carousel's start, which the flowing clock has passed: find one to within 50 ms
+    const order = await slideIds(page);
+    const next = (id: string | null) => order[(order.indexOf(id ?? '') + 1) % order.length];
+    const first = await active();
+    for (let spent = 0; (await active()) === first; spent += 50) {
+      expect(spent).toBeLessThan(6000);
+      await page.clock.runFor(50);
+    }
+    const turned = await active();
+    expect(turned).toBe(next(first));
+    await page.clock.runFor(5800);
+    expect(await active()).toBe(turned);
+    await page.clock.runFor(400);
+    await activeIs(next(turned));
+
+    const carousel = (await page.locator('.pb-carousel-viewport').boundingBox())!;
+    await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+    await page.clock.runFor(18_000);
+    expect(await active()).toBe(next(turned));
+
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.clock.runFor(6000);
+    await activeIs(next(next(turned)));
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it('places the faces on the face-grab picture: turned child, default grandma, the child for an unknown relationship', async () => {
     const app = await open({ viewport: TABLET });
     const { page } = app;

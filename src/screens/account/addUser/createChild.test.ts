@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { apiClient } from '../../../api/client';
+import { api, queryClient } from '../../../api/endpoints';
 import { useUserStore } from '../../../api/session';
 import { routeAppClientToStandIn, type AppStandIn } from '../../../api/sync/testStandIn';
 import { log } from '../../../core/log';
@@ -14,6 +15,7 @@ import { useScreenerStore } from '../../../api/screener';
 const analytics = recordAnalytics();
 const ID = 'org.kelvra.user.student.default.0123456789abcdef0123';
 const PARENT = 'parent@example.com';
+const SCREENER = '64c000000000000000000001';
 
 let t: TestDatabase;
 let server: AppStandIn;
@@ -113,15 +115,31 @@ describe('createChild', () => {
     expect((await getStudentRow(t.db, ID))?.remoteStudentId).toBe(created._id);
   });
 
-  it('a failed server create is logged and the child stays, made current, without a server id', async () => {
+  it.each<[string, () => void]>([
+    ['failed', () => server.standIn.standIn.control.fail({ path: '/v3/students', method: 'POST', status: 500 })],
+    ['answered without an id', () => void vi.spyOn(api, 'createStudent').mockResolvedValue({} as Awaited<ReturnType<typeof api.createStudent>>)],
+  ])('a server create that %s is logged and the child stays, made current, without a server id', async (_case, serverSide) => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     await signIn();
-    server.standIn.standIn.control.fail({ path: '/v3/students', method: 'POST', status: 500 });
+    serverSide();
     await expect(run({}, true)).resolves.toBe(ID);
     expect(warn).toHaveBeenCalledWith('[AddUser] Failed to push new student to server:', expect.anything());
     expect((await getStudentRow(t.db, ID))?.remoteStudentId).toBeNull();
     expect((await getCurrentUser(t.db))?.currentStudentId).toBe(ID);
     expect(studentCreates()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, Partial<AddUserAnswers>, string | undefined]>([
+    ['sounds, a screener id and a birth date', true, {}, SCREENER],
+    ['no sounds', false, { sounds: [] }, SCREENER],
+    ['no screener id', false, {}, undefined],
+    ['no birth date', false, { birthDate: null }, SCREENER],
+  ])('with %s the screener document is fetched ahead: %s', async (_case, fetched, overrides, screenerId) => {
+    queryClient.clear();
+    await signIn();
+    await createChild(answers(overrides), { db: t.db, studentId: ID, screenerId, signedIn: false });
+    expect(server.requests(`/v2/screener/${SCREENER}`).map((r) => r.method)).toEqual(fetched ? ['GET'] : []);
+    expect(server.requests('/v2/screener')).toHaveLength(fetched ? 1 : 0);
   });
 
   it('a second run with the same id writes the same row again, not a second child', async () => {

@@ -18,6 +18,8 @@ import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabas
 import type { AppDatabase } from '../../../db/orm';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { drawnAvatarCatalog } from '../../../legacy';
+import { BackPriority, dispatchHardwareBackPress } from '../../../navigation/back';
+import { onHardwareBackPress } from '../../../navigation/back/hardwareBack';
 import { AvatarCustomizationStep, avatarSkinIndex } from './AvatarCustomizationStep';
 import { AVATAR_SKIN_COLORS, CONFIRMATION_SCENE } from './constants';
 import { DrawnAvatarStep } from './DrawnAvatarStep';
@@ -172,6 +174,12 @@ describe('drawn-avatar step', () => {
     expect(calls.onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('the device back button goes to the step before', () => {
+    const calls = mount(DrawnAvatarStep, {});
+    act(() => dispatchHardwareBackPress());
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('its cells are 110 px on a tablet', () => {
     setWindowWidth(1024);
     mount(DrawnAvatarStep, {});
@@ -222,6 +230,7 @@ describe('avatar customisation step', () => {
     draft().setAvatarPhoto('data:image/png;base64,AAAA', false, 'gallery');
     draft().setSkinColor('#432D1E');
     const calls = mount(AvatarCustomizationStep, {});
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(t('child_name'));
     fireEvent.click(button(t('continue')) as HTMLElement);
     await waitFor(() => expect(calls.onComplete).toHaveBeenCalledTimes(1));
     expect(grabEvents('PhotoGrabComplete')).toEqual([{ clickSource: 'tutorial', member: 'Student', photoSource: 'gallery', avatarSkin: 9 }]);
@@ -237,9 +246,16 @@ describe('avatar customisation step', () => {
     expect(button(t('continue'))).toBeNull();
     expect(button(t('back'))).toBeNull();
     expect(grabEvents('PhotoGrabScreen').map((e) => e.screenName)).toEqual(['ChooseSkin']);
+    // the sparkles and the mascot belong to the confirmation
+    expect(screen.queryByTestId('avatar-sparkles')).toBeNull();
+    expect(screen.queryByTestId('avatar-mascot')).toBeNull();
+    expect(screen.getByText(t('select_skin_tone')).style.visibility).toBe('visible');
+    expect(document.querySelector('.tz-avatar-figure__face')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(swatches.map((s) => s.style.backgroundColor.toUpperCase())).toEqual(AVATAR_SKIN_COLORS.map((c) => c.toUpperCase()));
 
     fireEvent.click(screen.getByRole('button', { name: 'Skin colour #96653A' }));
     expect(draft().skinColor).toBe('#96653A');
+    expect(screen.getByRole('button', { name: 'Skin colour #96653A' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('avatar-tint').style.backgroundColor).toMatch(/#96653A|rgb\(150, 101, 58\)/i);
     fireEvent.click(button(t('continue')) as HTMLElement);
     expect(screen.queryByRole('button', { name: /^Skin colour / })).toBeNull();
@@ -250,6 +266,30 @@ describe('avatar customisation step', () => {
     expect(calls.onBack).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button', { name: /^Skin colour / })).toHaveLength(9);
     expect(button(t('back'))).toBeNull();
+  });
+
+  it.each<[string, AvatarStepConfig, 'photo' | 'drawn', boolean, number, string]>([
+    ['the colours, the back hidden: nothing', { hideBack: true }, 'photo', false, 0, 'skinColor'],
+    ['the colours: the step before', {}, 'photo', false, 1, 'skinColor'],
+    ['a photo on its confirmation, the back hidden: the colours', { hideBack: true }, 'photo', true, 0, 'skinColor'],
+    ['a drawn avatar on its confirmation: the step before', {}, 'drawn', false, 1, 'confirmation'],
+  ])('the device back button on %s', (_case, config, avatar, confirm, backs, phase) => {
+    // the screen's own handler beneath the step's: reached only by a press the step leaves
+    const beneath = vi.fn();
+    const stop = onHardwareBackPress((register) => register(BackPriority.SCREEN, beneath));
+    if (avatar === 'drawn') pickDrawn('GirlBrownWhite');
+    else draft().setAvatarPhoto('data:image/png;base64,AAAA', false, 'photo');
+    const calls = mount(AvatarCustomizationStep, config);
+    if (confirm) {
+      fireEvent.click(screen.getByRole('button', { name: 'Skin colour #96653A' }));
+      fireEvent.click(button(t('continue')) as HTMLElement);
+      expect(document.querySelector('.tz-avatar-customization')?.getAttribute('data-phase')).toBe('confirmation');
+    }
+    act(() => dispatchHardwareBackPress());
+    stop();
+    expect(calls.onBack).toHaveBeenCalledTimes(backs);
+    expect(document.querySelector('.tz-avatar-customization')?.getAttribute('data-phase')).toBe(phase);
+    expect(beneath).toHaveBeenCalledTimes(config.hideBack && !confirm ? 1 : 0);
   });
 
   it.each([
@@ -285,6 +325,37 @@ describe('avatar customisation step', () => {
     error.mockRestore();
   });
 
+  it('a second tap while the avatar is saving saves and completes once, with no alert meanwhile', async () => {
+    pickDrawn('BoyDarkBrown');
+    const calls = mount(AvatarCustomizationStep, {});
+    const cta = button(t('continue')) as HTMLButtonElement;
+    fireEvent.click(cta);
+    expect(cta.disabled).toBe(true);
+    fireEvent.click(cta);
+    expect(screen.queryByText(t('oops_something_went_wrong'))).toBeNull();
+    await waitFor(() => expect(calls.onComplete).toHaveBeenCalledTimes(1));
+    expect(grabEvents('PhotoGrabComplete')).toHaveLength(1);
+  });
+
+  it('a failed save whose alert is dismissed leaves the button ready for another try', async () => {
+    pickDrawn('BoyDarkBrown');
+    failWrites = true;
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const calls = mount(AvatarCustomizationStep, {});
+    fireEvent.click(button(t('continue')) as HTMLElement);
+    await screen.findByText(t('oops_something_went_wrong'));
+    act(() => dispatchHardwareBackPress());
+    // the alert fades out
+    await waitFor(() => expect(document.querySelector('.fsa-root--leaving')).not.toBeNull());
+    expect(calls.onBack).not.toHaveBeenCalled();
+    failWrites = false;
+    const cta = button(t('continue')) as HTMLButtonElement;
+    expect(cta.disabled).toBe(false);
+    fireEvent.click(cta);
+    await waitFor(() => expect(calls.onComplete).toHaveBeenCalledTimes(1));
+    expect(await storedAvatar()).toMatchObject({ drawn: true, skin: '#7F5633' });
+  });
+
   it('without a current child the save does nothing and the flow moves on', async () => {
     const empty = await openMigratedDatabase();
     handle = { db: empty.db, sqliteConn: empty.conn };
@@ -302,6 +373,8 @@ describe('avatar customisation step', () => {
     const mascot = () => screen.queryByTestId('avatar-mascot');
     expect(mascot()?.getAttribute('data-stage')).toBe('waiting');
     expect(mascot()?.style.transform).toBe(`translateX(${window.innerWidth / 2 + 10}px)`);
+    // centred on the figure area, off screen to the right
+    expect([mascot()?.style.width, mascot()?.style.marginLeft]).toEqual(['160px', '-80px']);
     act(() => vi.advanceTimersByTime(CONFIRMATION_SCENE.slideInAt - 1));
     expect(mascot()?.getAttribute('data-stage')).toBe('waiting');
     act(() => vi.advanceTimersByTime(1));
@@ -324,8 +397,27 @@ describe('avatar customisation step', () => {
     expect(sound.playSfx).toHaveBeenCalledTimes(2);
     expect(mascot()?.getAttribute('data-stage')).toBe('leaving');
     expect(mascot()?.style.transform).toBe(`translateX(${-window.innerWidth}px)`);
+    expect(mascot()?.style.transition).toBe('transform 1300ms cubic-bezier(0.42, 0, 1, 1)');
     act(() => vi.advanceTimersByTime(CONFIRMATION_SCENE.removeAt - CONFIRMATION_SCENE.slideOutAt));
     expect(mascot()).toBeNull();
+  });
+
+  it('the confirmation sparkles over the figure play their 20 frames once, from 400 ms on, 50 ms each', () => {
+    vi.useFakeTimers();
+    pickDrawn('GirlBrownWhite');
+    mount(AvatarCustomizationStep, {});
+    const frame = () => screen.getByTestId('avatar-sparkles').querySelector('img')?.getAttribute('src') ?? null;
+    act(() => vi.advanceTimersByTime(399));
+    expect(frame()).toBeNull();
+    const shown: Array<string | null> = [];
+    for (let step = 0; step < 21; step += 1) {
+      act(() => vi.advanceTimersByTime(step === 0 ? 1 : 50));
+      shown.push(frame());
+    }
+    expect(shown.slice(0, 20).map((src) => src?.match(/sparkle_(\d+)\./)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => `${i + 1}`));
+    expect(shown[20]).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(frame()).toBeNull();
   });
 
   it('leaving during the scene stops the praise and plays nothing later', () => {

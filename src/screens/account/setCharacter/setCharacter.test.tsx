@@ -7,7 +7,8 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { shouldSkipDrawnAvatarStep, shouldSkipTakePhotoStep, useTutorialStore } from '../../../api/tutorial';
 import { i18nInstance, LanguageManager } from '../../../core/language';
 import { TutorialAssetsTable } from '../../../content/tutorial';
-import { dispatchHardwareBackPress } from '../../../navigation/back';
+import { BackPriority, dispatchHardwareBackPress } from '../../../navigation/back';
+import { onHardwareBackPress } from '../../../navigation/back/hardwareBack';
 import { buildSetCharacterFlow } from './flow';
 import { PREVIEW_FACE_INTERVAL_MS } from './constants';
 import { SetCharacterIntroStep } from './SetCharacterIntroStep';
@@ -73,6 +74,17 @@ describe('set-character intro', () => {
     expect(shown).toEqual([...faces, faces[0]]);
   });
 
+  it('draws its heading and text in the bubble, and the preview face in the circle of the characters picture', () => {
+    mount();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(t('lets_make_it_personal'));
+    expect(screen.getByText(t('photo_grab_subtitle'))).not.toBeNull();
+    const bubble = document.querySelector('.tz-set-character-intro__bubble') as HTMLElement;
+    expect(bubble.style.backgroundImage).toContain(String(TutorialAssetsTable.common.bubbleDown));
+    // the circle: centre 51 % across, 44 % down, 44 % of the picture wide
+    const { left, width, top } = face().style;
+    expect([parseFloat(left), parseFloat(width), parseFloat(top)].map((value) => Math.round(value * 100) / 100)).toEqual([29, 44, 44]);
+  });
+
   it('sends "PhotoGrabScreen" once, with the click source', () => {
     mount({ clickSource: 'add_student' });
     mount();
@@ -86,6 +98,13 @@ describe('set-character intro', () => {
     const shown = mount();
     fireEvent.click(screen.getByRole('button', { name: i18nInstance.t('back') }));
     expect(shown.onBack).toHaveBeenCalledTimes(1);
+    // a handled press goes no further
+    const beneath = vi.fn();
+    const stop = onHardwareBackPress((register) => register(BackPriority.SCREEN, beneath));
+    act(() => dispatchHardwareBackPress());
+    stop();
+    expect(shown.onBack).toHaveBeenCalledTimes(2);
+    expect(beneath).not.toHaveBeenCalled();
     cleanup();
     const hidden = mount({ hideBack: true });
     expect(screen.queryByRole('button', { name: i18nInstance.t('back') })).toBeNull();

@@ -55,6 +55,7 @@ describe('rotatePlayButtonCards', () => {
     ['3 visits', ['web', 'b', 'q'], '1'],
     ['7', ['web', 'q', 'c'], '2'],
     ['1', ['web', 'q', 'c'], '2'],
+    ['-2', ['web', 'q', 'c'], '2'],
   ])('stored %j shows %j beside the other cards and stores %j', async (before, shown, after) => {
     if (before !== null) await preferences.setPreference('LastGamePlayPageIndex', before);
     expect(ids(await rotatePlayButtonCards(cards))).toEqual(shown);

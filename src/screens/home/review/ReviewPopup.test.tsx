@@ -59,11 +59,13 @@ describe('ReviewPopup', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['Close', 'No', 'Yes']);
     expect(dialog.querySelector('.rvp-picture img')?.getAttribute('src')).toContain('review-do-you-enjoy');
+    expect(screen.getByRole('heading').textContent).toBe('Are you enjoying Tovimo?');
   });
 
-  it('close in the opinion view sends "ReviewPopUpClose" and closes', () => {
+  it.each(['the close button', 'Escape'])('%s in the opinion view sends "ReviewPopUpClose" and closes', (how) => {
     const onClose = mount();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    if (how === 'Escape') fireEvent.keyDown(window, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(sent()).toEqual([['ReviewPopUpClose', {}]]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

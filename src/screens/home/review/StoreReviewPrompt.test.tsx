@@ -85,8 +85,11 @@ describe('StoreReviewPrompt', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('a hub visit that a bootstrap gate redirects never checks', async () => {
-    useTutorialStore.setState({ completed: false });
+  it.each<[string, () => void]>([
+    ['the tutorial', () => useTutorialStore.setState({ completed: false })],
+    ['the avatar customisation', () => (student = { ...child('child-1'), avatarPhotoUrl: null } as Student)],
+  ])('a hub visit that a bootstrap gate redirects to %s never checks', async (_gate, setUp) => {
+    setUp();
     mount();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(prompt.shouldShowReviewPopup).not.toHaveBeenCalled();
@@ -119,6 +122,17 @@ describe('StoreReviewPrompt', () => {
     view.unmount();
     await act(async () => answer(true));
     expect(prompt.markReviewPopupShown).not.toHaveBeenCalled();
+    expect(reviewEvents()).toEqual([]);
+  });
+
+  it('a showing counted as the hub is left sends no "ReviewPopUp"', async () => {
+    let counted!: (count: number) => void;
+    vi.mocked(prompt.markReviewPopupShown).mockReturnValue(new Promise<number>((resolve) => (counted = resolve)));
+    const view = mount();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await vi.waitFor(() => expect(prompt.markReviewPopupShown).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => counted(5));
     expect(reviewEvents()).toEqual([]);
   });
 

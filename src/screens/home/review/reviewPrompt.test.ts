@@ -63,9 +63,12 @@ describe('the store-review rule', () => {
     ['count 26 with baseline 16 and 3 distinct completions', { baseline: '16', count: 26 }, true],
     ['a child with 2 distinct completions', { baseline: '16', count: 500, distinct: 2 }, false],
     ['an unknown app version', { baseline: '16', count: 26, version: null }, false],
+    ['an unknown app version after a yes for an older one', { baseline: '16', count: 26, version: null, accepted: '4.1.0' }, false],
     ['a yes for this version', { baseline: '16', count: 26, accepted: '4.2.0' }, false],
     ['a yes for an older version', { baseline: '16', count: 26, accepted: '4.1.0' }, true],
     ['a baseline that is no number', { baseline: 'lots', count: 26 }, false],
+    ['an empty baseline', { baseline: ' ', count: 26 }, false],
+    ['an empty app version', { baseline: '16', count: 26, version: '' }, false],
   ])('%s', async (_, { baseline, count, distinct = 3, version = '4.2.0', accepted }, shown) => {
     await setPreference('tz-review-exercise-baseline:default', baseline);
     if (accepted) await setPreference('tz-review-version:default', accepted);

@@ -9,6 +9,7 @@ import { api, queryClient } from '../../../../api/endpoints';
 import { useUserStore } from '../../../../api/session';
 import { i18nInstance, LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
+import { resetClock, setClock } from '../../../../plugins/clock';
 import { getCurrentUser, listStudentRowsOfUser } from '../../../../db';
 import type { DatabaseContextValue } from '../../../../db/context';
 import { storedDataWrapper } from '../../../../test/storedData';
@@ -17,6 +18,8 @@ import { openMigratedDatabase, type TestDatabase } from '../../../../db/testData
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { dispatchHardwareBackPress } from '../../../../navigation/back';
 import { addUserStore } from '../store';
+import { AddUserAgeStep } from './AddUserAgeStep';
+import { AddUserGenderStep } from './AddUserGenderStep';
 import { AddUserNameStep } from './AddUserNameStep';
 import { AddUserSoundsStep } from './AddUserSoundsStep';
 import { AddUserSubmitStep } from './AddUserSubmitStep';
@@ -139,6 +142,54 @@ describe('name step bounds', () => {
     fireEvent.click(screen.getByRole('button', { name: t('screener.continue') }));
     expect(calls.onComplete).toHaveBeenCalledTimes(1);
     expect(store().childName).toBe('a'.repeat(50));
+  });
+});
+
+describe('gender step', () => {
+  it.each([
+    ['screener.gender_girl', 'female', 'female'],
+    ['screener.gender_boy', 'male', 'male'],
+    ['screener.skip', null, 'Skip'],
+  ])('"%s" keeps the gender %s for the child, reports %s and goes on', (key, gender, reported) => {
+    const calls = mount(AddUserGenderStep);
+    expect(events('ScreenerGenderScreen')).toEqual([{ screenerFlow: 'add_student' }]);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${t(key)}$`, 'i') }));
+    expect(store().gender).toBe(gender);
+    expect(events('ScreenerGenderSelected')).toEqual([{ childGender: reported, screenerFlow: 'add_student' }]);
+    expect(calls.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('shown again, marks the gender chosen before', () => {
+    store().setGender('male');
+    mount(AddUserGenderStep);
+    const pressed = (key: string) => screen.getByRole('button', { name: new RegExp(`^${t(key)}$`, 'i') }).getAttribute('aria-pressed');
+    expect([pressed('screener.gender_girl'), pressed('screener.gender_boy')]).toEqual(['false', 'true']);
+  });
+});
+
+describe('age step', () => {
+  afterEach(resetClock);
+
+  it('continue keeps the date on the wheels for the child and reports it', () => {
+    // opened on 9 July 2025 without a date, the wheels stand two years back
+    setClock(() => new Date(2025, 6, 9, 15).getTime());
+    const calls = mount(AddUserAgeStep);
+    expect(events('ScreenerBirthdateScreen')).toEqual([{ screenerFlow: 'add_student' }]);
+    fireEvent.click(screen.getByRole('button', { name: t('screener.continue') }));
+    expect(store().birthDate).toEqual(new Date(2023, 6, 9));
+    expect(events('ScreenerBirthSelected')).toEqual([{ childBirthDate: '2023-07-09T12:00:00.000Z', screenerFlow: 'add_student' }]);
+    expect(calls.onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['gender', AddUserGenderStep],
+  ['age', AddUserAgeStep],
+])('%s step', (_name, Step) => {
+  it('its back button goes one step back', () => {
+    const calls = mount(Step);
+    fireEvent.click(screen.getByRole('button', { name: t('screener.go_back_aria_label') }));
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
   });
 });
 
