@@ -284,6 +284,15 @@ describe('clips', () => {
     }
   });
 
+  it('a bone track that offsets only y lifts the whole figure by it', () => {
+    const t = teacher();
+    t.updateSkinning();
+    const rest = t.parts.map((part) => Array.from(part.skinnedMesh.vertices));
+    t.setAnimationTime({ duration: 1000, loop: false, bones: { root: [{ time: 0, x: 0, y: 30 }] } }, 0.5);
+    const k = t.characterScale;
+    t.parts.forEach((part, p) => part.skinnedMesh.vertices.forEach((v, i) => expect(v).toBeCloseTo(i % 2 ? rest[p][i] - 30 * k : rest[p][i], 3)));
+  });
+
   it('clamps setAnimationTime: 1.7 poses at 1, −0.2 at 0', () => {
     const t = teacher();
     t.setAnimationTime(teacherWaveClip, 1.7);
