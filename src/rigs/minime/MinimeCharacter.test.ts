@@ -167,6 +167,16 @@ describe('outfits', () => {
     expect(mesh.boneNames).toBe(HUMANOID_MESHES.body.boneNames);
   });
 
+  it('dresses each piece on its own grid over its part, standing from the bottom edge', () => {
+    const m = avatar();
+    m.setOutfit(DEFAULT_OUTFIT);
+    expect(m.outfitParts).toHaveLength(DEFAULT_OUTFIT.pieces.length);
+    DEFAULT_OUTFIT.pieces.forEach((piece, i) => {
+      const grid = MinimeCharacter.buildClothingGridMesh(HUMANOID_MESHES[piece.meshKey as keyof typeof HUMANOID_MESHES], piece.width, piece.height, piece.offsetX, piece.offsetY);
+      expect(m.outfitParts[i].skinnedMesh.mesh.vertices.map((v) => [v.x, v.y]), piece.textureKey).toEqual(grid.mesh.vertices.map((v) => [v.x, v.y]));
+    });
+  });
+
   it('takes the weights of the earlier of two equally near vertices, as copies', () => {
     const a = { x: 0, y: 0, weights: [{ boneIndex: 0, weight: 1 }] };
     const b = { x: 2, y: 0, weights: [{ boneIndex: 1, weight: 1 }] };

@@ -223,6 +223,16 @@ describe('skinning and drawing', () => {
     expect(drawn()[2]).toBe('peekaboo_test_head');
   });
 
+  it('a depth override for a part left out for its missing picture changes nothing and throws nothing', () => {
+    scene = createFakeScene(gl);
+    scene.addTexture(TEST_PUPPET_TEXTURES.leg);
+    scene.addTexture(TEST_PUPPET_TEXTURES.body);
+    const p = puppet();
+    p.playAnimation({ duration: 1000, loop: true, bones: {}, depthOverrides: { head: [{ time: 0, visible: -1 }] } });
+    expect(() => frame(p, 10)).not.toThrow();
+    expect(drawn()).toEqual(['peekaboo_test_leg', 'peekaboo_test_body']);
+  });
+
   it('a clip turning the head moves the head and nothing else', () => {
     const p = puppet(TEST_PUPPET_CONFIG, 1);
     frame(p, 0);
@@ -268,6 +278,22 @@ describe('IK chains', () => {
       expect(rigMatAngle(p.lastBoneWorlds![index.foot]!)).toBeCloseTo(rigMatAngle(rest[index.foot]!), 12);
       expect(p.lastBoneWorlds![index.foot]![4]).toBeCloseTo(tip.x, 6);
     }
+  });
+
+  it('with the root listed first, as the cow has it, the chain hangs from it and the tip stays planted', () => {
+    const order = ['body', 'upper', 'lower', 'foot', 'head'];
+    const bones = order.map((name) => {
+      const bone = TEST_PUPPET_CONFIG.globalBones[index[name]];
+      const parent = bone.parentIndex < 0 ? -1 : order.indexOf(TEST_PUPPET_CONFIG.globalBones[bone.parentIndex].name);
+      return { ...bone, parentIndex: parent };
+    });
+    const config: PuppetRigConfig = { ...TEST_PUPPET_CONFIG, globalBones: bones, globalBoneIndex: Object.fromEntries(order.map((name, i) => [name, i])) };
+    const p = puppet(config);
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 500);
+    const lower = p.lastBoneWorlds![order.indexOf('lower')]!;
+    expect(lower[4] + lower[0] * 50).toBeCloseTo(220, 6);
+    expect(lower[5] + lower[1] * 50).toBeCloseTo(0, 6);
   });
 
   it('without a chain the same clip carries the foot down with the body', () => {
