@@ -177,6 +177,18 @@ describe('outfits', () => {
     });
   });
 
+  it('tiles a piece with its grid triangles: none flat, their areas adding up to the piece', () => {
+    const { mesh } = MinimeCharacter.buildClothingGridMesh(HUMANOID_MESHES.body, 502, 708, 20, 3);
+    let total = 0;
+    for (let i = 0; i < mesh.indices.length; i += 3) {
+      const [p, q, r] = [0, 1, 2].map((k) => mesh.vertices[mesh.indices[i + k]]);
+      const area = Math.abs((q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x)) / 2;
+      expect(area, `triangle ${i / 3}`).toBeGreaterThan(0);
+      total += area;
+    }
+    expect(total).toBeCloseTo(502 * 708, 6);
+  });
+
   it('takes the weights of the earlier of two equally near vertices, as copies', () => {
     const a = { x: 0, y: 0, weights: [{ boneIndex: 0, weight: 1 }] };
     const b = { x: 2, y: 0, weights: [{ boneIndex: 1, weight: 1 }] };
