@@ -152,6 +152,9 @@ describe('grids, faces and skin', () => {
     TEACHER_FARM_OUTFIT.pieces.forEach((piece, i) => {
       const grid = TeacherCharacter.buildClothingGridMesh(TEACHER_MESHES[piece.meshKey as keyof typeof TEACHER_MESHES], piece.width, piece.height, piece.offsetX, piece.offsetY, 12, 16, piece.flipY);
       const draw = gl.draws.find((d) => (d.texture as { key: string }).key === piece.textureKey)!;
+      // The whole picture and nothing beyond it: the grid's corners sample its corners.
+      const uvs = Array.from(draw.uvs!);
+      expect([Math.min(...uvs), Math.max(...uvs)], piece.textureKey).toEqual([0, 1]);
       // The fake's pictures are uploaded top row first, so v goes up as 1 − v.
       expect(Array.from(draw.uvs!), piece.textureKey).toEqual(Array.from(grid.clothingUVs, (v, k) => (k % 2 ? Math.fround(1 - v) : v)));
       expect(t.outfitParts[i].skinnedMesh.mesh.vertices.map((v) => [v.x, v.y]), piece.textureKey).toEqual(grid.mesh.vertices.map((v) => [v.x, v.y]));
