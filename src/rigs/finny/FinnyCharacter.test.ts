@@ -184,6 +184,15 @@ describe('clips', () => {
     expect(drawn().slice(-3)).toEqual([...pair, 'fn_mouth']);
   });
 
+  it('a mouth track\'s expression takes the neutral mouth\'s place: one mouth drawn', () => {
+    const f = finny();
+    f.playAnimation({ duration: 1000, loop: false, bones: {}, mouth: [{ time: 0, expression: 'teeth' }] });
+    frame(f, 100);
+    const mouths = new Set<string>([FINNY_TEXTURE_KEYS.mouth, ...FINNY_MOUTH_EXPRESSIONS.map((e) => e.textureKey)]);
+    const teeth = FINNY_MOUTH_EXPRESSIONS.find((e) => e.key === 'teeth')!.textureKey;
+    expect(drawn().filter((key) => mouths.has(key))).toEqual([teeth]);
+  });
+
   it('a mouth track shows its first expression before its first key', () => {
     expect(FinnyCharacter.evaluateMouthStep([{ time: 0.2, expression: 'o' }, { time: 0.5, expression: 'smile' }], 0.1)).toBe('o');
     expect(FinnyCharacter.evaluateMouthStep([], 0.1)).toBe('hmmm');
@@ -206,6 +215,16 @@ describe('clips', () => {
     frame(f, 2200);
     expect(f.blendSnapshot).toBeNull();
     expect(f.rotationDeltas.has('body')).toBe(false);
+  });
+
+  it('a bone offset fades into the next clip on both axes: halfway at 100 ms', () => {
+    const f = finny();
+    f.playAnimation({ duration: 1000, loop: true, bones: { body: [{ time: 0, x: 10, y: 20 }] } });
+    frame(f, 0);
+    scene.time.now = 1000;
+    f.playAnimation({ duration: 1000, loop: true, bones: { body: [{ time: 0, angle: 5 }] } });
+    frame(f, 1100);
+    expect(f.positionDeltas.get('body')).toEqual({ x: 5, y: 10 });
   });
 
   it('starting a clip from the rest pose keeps a running cross-fade on its old clock', () => {

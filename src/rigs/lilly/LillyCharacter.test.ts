@@ -173,6 +173,17 @@ describe('clips', () => {
     expect(drawn()).not.toContain('l_blink');
   });
 
+  it('stopping a clip in the middle of a blink opens the eyes again', () => {
+    const l = lilly();
+    l.playAnimation(visibility({ l_blink: [[0, 1]] }));
+    frame(l, 100);
+    expect(drawn()).toContain('l_blink');
+    l.stopAnimation();
+    frame(l, 200);
+    expect(drawn()).toContain('l_pupil');
+    expect(drawn()).not.toContain('l_blink');
+  });
+
   it('setMouthSprite drives the mouth; an unknown name or the shown mouth changes nothing; stopAnimation brings back the smile', () => {
     const l = lilly();
     l.setMouthSprite('mouth_o');

@@ -167,6 +167,28 @@ describe('outfits', () => {
     expect(mesh.boneNames).toBe(HUMANOID_MESHES.body.boneNames);
   });
 
+  it('dresses each piece on its own grid over its part, standing from the bottom edge', () => {
+    const m = avatar();
+    m.setOutfit(DEFAULT_OUTFIT);
+    expect(m.outfitParts).toHaveLength(DEFAULT_OUTFIT.pieces.length);
+    DEFAULT_OUTFIT.pieces.forEach((piece, i) => {
+      const grid = MinimeCharacter.buildClothingGridMesh(HUMANOID_MESHES[piece.meshKey as keyof typeof HUMANOID_MESHES], piece.width, piece.height, piece.offsetX, piece.offsetY);
+      expect(m.outfitParts[i].skinnedMesh.mesh.vertices.map((v) => [v.x, v.y]), piece.textureKey).toEqual(grid.mesh.vertices.map((v) => [v.x, v.y]));
+    });
+  });
+
+  it('tiles a piece with its grid triangles: none flat, their areas adding up to the piece', () => {
+    const { mesh } = MinimeCharacter.buildClothingGridMesh(HUMANOID_MESHES.body, 502, 708, 20, 3);
+    let total = 0;
+    for (let i = 0; i < mesh.indices.length; i += 3) {
+      const [p, q, r] = [0, 1, 2].map((k) => mesh.vertices[mesh.indices[i + k]]);
+      const area = Math.abs((q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x)) / 2;
+      expect(area, `triangle ${i / 3}`).toBeGreaterThan(0);
+      total += area;
+    }
+    expect(total).toBeCloseTo(502 * 708, 6);
+  });
+
   it('takes the weights of the earlier of two equally near vertices, as copies', () => {
     const a = { x: 0, y: 0, weights: [{ boneIndex: 0, weight: 1 }] };
     const b = { x: 2, y: 0, weights: [{ boneIndex: 1, weight: 1 }] };

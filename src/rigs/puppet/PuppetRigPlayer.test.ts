@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setGameLogger } from '../../core/log';
-import { rigMatAngle } from '../core/affine';
-import { computePuppetBoneWorlds } from '../core/boneWorlds';
+import { rigMatAngle, rigMatMultiply } from '../core/affine';
+import { boneLocal, computePuppetBoneWorlds } from '../core/boneWorlds';
 import type { RigBone, RigClip } from '../core/types';
 import { TEST_BOB_CLIP, TEST_PUPPET_CONFIG, TEST_PUPPET_TEXTURES, TEST_TURN_HEAD_CLIP } from '../testing/testPuppet';
 import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
@@ -142,7 +142,7 @@ describe('building the parts', () => {
 });
 
 describe('skinning and drawing', () => {
-  it('a scale of −0.5 draws mirrored at 0.5, and setScale(0.4) afterwards unmirrored', () => {
+  it('a scale of −0.5 draws mirrored at 0.5, setScale(0.4) afterwards unmirrored, and setScale(−0.4) mirrored again', () => {
     const plain = puppet(TEST_PUPPET_CONFIG, 0.5);
     frame(plain, 0);
     const plainBody = Array.from(gl.draws[1].vertices!);
@@ -157,6 +157,11 @@ describe('skinning and drawing', () => {
     expect(mirrored.flipX).toBe(false);
     // The body's far end, 110 rig px right of the pivot, at 0.4.
     expect(Math.max(...Array.from(gl.draws[1].vertices!).filter((_, i) => i % 2 === 0))).toBeCloseTo(44, 9);
+    // The finale's turned dancers are re-scaled with a negative scale at every camera move.
+    mirrored.setScale(-0.4);
+    frame(mirrored, 32);
+    expect(mirrored.characterScale).toBe(0.4);
+    expect(Math.min(...Array.from(gl.draws[1].vertices!).filter((_, i) => i % 2 === 0))).toBeCloseTo(-44, 9);
   });
 
   it('places the pivot at its position in renderer pixels', () => {
@@ -192,6 +197,22 @@ describe('skinning and drawing', () => {
     ]);
   });
 
+  it.each<[string, Partial<RigClip>, string[], number[][]]>([
+    ['only a visibility track', { visibility: { head: [{ time: 0, visible: 0 }] } }, ['peekaboo_test_leg', 'peekaboo_test_body'], [[1, 1, 1, 1], [1, 1, 1, 1]]],
+    [
+      'only an alpha track',
+      { alphas: { body: [{ time: 0, y: 0.5 }] } },
+      ['peekaboo_test_leg', 'peekaboo_test_body', 'peekaboo_test_head'],
+      [[1, 1, 1, 1], [0.5, 0.5, 0.5, 0.5], [1, 1, 1, 1]],
+    ],
+  ])('a clip with %s still hides or fades its part', (_, tracks, parts, tints) => {
+    const p = puppet();
+    p.playAnimation({ duration: 1000, loop: true, bones: {}, ...tracks });
+    frame(p, 10);
+    expect(drawn()).toEqual(parts);
+    expect(gl.draws.map((d) => d.tint)).toEqual(tints);
+  });
+
   it('a depth override draws a part under the others until a clip without one restores the table depth', () => {
     const p = puppet();
     p.playAnimation({ duration: 1000, loop: true, bones: {}, depthOverrides: { head: [{ time: 0, visible: -1 }] } });
@@ -200,6 +221,16 @@ describe('skinning and drawing', () => {
     p.playAnimation(TEST_BOB_CLIP);
     frame(p, 20);
     expect(drawn()[2]).toBe('peekaboo_test_head');
+  });
+
+  it('a depth override for a part left out for its missing picture changes nothing and throws nothing', () => {
+    scene = createFakeScene(gl);
+    scene.addTexture(TEST_PUPPET_TEXTURES.leg);
+    scene.addTexture(TEST_PUPPET_TEXTURES.body);
+    const p = puppet();
+    p.playAnimation({ duration: 1000, loop: true, bones: {}, depthOverrides: { head: [{ time: 0, visible: -1 }] } });
+    expect(() => frame(p, 10)).not.toThrow();
+    expect(drawn()).toEqual(['peekaboo_test_leg', 'peekaboo_test_body']);
   });
 
   it('a clip turning the head moves the head and nothing else', () => {
@@ -249,6 +280,22 @@ describe('IK chains', () => {
     }
   });
 
+  it('with the root listed first, as the cow has it, the chain hangs from it and the tip stays planted', () => {
+    const order = ['body', 'upper', 'lower', 'foot', 'head'];
+    const bones = order.map((name) => {
+      const bone = TEST_PUPPET_CONFIG.globalBones[index[name]];
+      const parent = bone.parentIndex < 0 ? -1 : order.indexOf(TEST_PUPPET_CONFIG.globalBones[bone.parentIndex].name);
+      return { ...bone, parentIndex: parent };
+    });
+    const config: PuppetRigConfig = { ...TEST_PUPPET_CONFIG, globalBones: bones, globalBoneIndex: Object.fromEntries(order.map((name, i) => [name, i])) };
+    const p = puppet(config);
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 500);
+    const lower = p.lastBoneWorlds![order.indexOf('lower')]!;
+    expect(lower[4] + lower[0] * 50).toBeCloseTo(220, 6);
+    expect(lower[5] + lower[1] * 50).toBeCloseTo(0, 6);
+  });
+
   it('without a chain the same clip carries the foot down with the body', () => {
     const p = puppet({ ...TEST_PUPPET_CONFIG, ikChains: undefined });
     p.playAnimation(TEST_BOB_CLIP);
@@ -265,6 +312,30 @@ describe('IK chains', () => {
     const forward = computePuppetBoneWorlds(TEST_PUPPET_CONFIG.globalBones, rotations, new Map([['body', { x: 0, y: -20 }]]));
     expect(p.lastBoneWorlds![index.head]).toEqual(forward[index.head]);
     expect(p.lastBoneWorlds![index.lower]).not.toEqual(forward[index.lower]);
+  });
+
+  it('without an effector a bone below the lower bone follows the solved leg with its own angle and offset, and one below it follows in turn', () => {
+    const toe: RigBone = { name: 'toe', parentIndex: index.foot, position: { x: 20, y: 0 }, rotation: 0, length: 10 };
+    const bones = [...TEST_PUPPET_CONFIG.globalBones, toe];
+    const config: PuppetRigConfig = {
+      ...TEST_PUPPET_CONFIG,
+      globalBones: bones,
+      globalBoneIndex: { ...index, toe: bones.length - 1 },
+      ikChains: [{ upperBone: 'upper', lowerBone: 'lower', flip: false }],
+    };
+    const p = puppet(config);
+    p.playAnimation({
+      ...TEST_BOB_CLIP,
+      bones: { foot: [{ time: 0, angle: 10 }], toe: [{ time: 0, angle: 20 }] },
+      positions: { ...TEST_BOB_CLIP.positions, foot: [{ time: 0, x: 5, y: 0 }] },
+    });
+    frame(p, 500);
+    const worlds = p.lastBoneWorlds!;
+    expect(tipOf(p, 'lower', 50).y).toBeCloseTo(0, 6);
+    const foot = rigMatMultiply(worlds[index.lower]!, boneLocal(bones[index.foot], (10 * Math.PI) / 180, { x: 5, y: 0 }));
+    worlds[index.foot]!.forEach((v, i) => expect(v).toBeCloseTo(foot[i], 9));
+    const toeWorld = rigMatMultiply(foot, boneLocal(toe, (20 * Math.PI) / 180));
+    worlds[bones.length - 1]!.forEach((v, i) => expect(v).toBeCloseTo(toeWorld[i], 9));
   });
 
   // Both legs plant their tip at (220, 30), 30 from where the upper joint dips to.

@@ -33,6 +33,8 @@ describe('puppetRigFault', () => {
     ['a vertex weight naming bone 999', withLeg({ vertices: leg.vertices.map((v, k) => (k === 4 ? { ...v, weights: [{ boneIndex: 999, weight: 1 }] } : v)) }), 'part leg vertex 4 weighs bone 999, which the part does not have'],
     ['a bind pose whose bone is its own parent', withLeg({ bones: [leg.bones[0]!, { ...leg.bones[1]!, parentIndex: 1 }] }), 'bind bone of part leg Upper is its own parent'],
     ['a triangle on a vertex the part lacks', withLeg({ indices: [0, 1, 6] }), 'part leg has a triangle on vertex 6 of 6'],
+    // the third name would have no bind pose to skin with
+    ['more bone names than bind bones', withLeg({ boneNames: ['lower', 'upper', 'body'] }), 'part leg has 2 bind bones for 3 bone names'],
   ])('refuses %s', (_, config, fault) => {
     expect(puppetRigFault(config)).toBe(fault);
   });

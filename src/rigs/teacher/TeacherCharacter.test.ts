@@ -11,7 +11,7 @@ import { TEACHER_MESHES } from './meshes';
 import { ALL_TEACHER_OUTFITS, TEACHER_FARM_OUTFIT } from './outfits';
 import { TeacherCharacter } from './TeacherCharacter';
 import { teacherDance1Clip, teacherDance2Clip, teacherIdleClip, teacherWaveClip, TEACHER_REST_ANGLES } from './teacherClips';
-import { TEACHER_SKELETON } from './skeleton';
+import { TEACHER_BONE_INDEX, TEACHER_PIVOT, TEACHER_SKELETON } from './skeleton';
 
 let logs: string[];
 let gl: FakeGl;
@@ -82,6 +82,17 @@ describe('loading and building', () => {
     expect(logs).toEqual([]);
   });
 
+  it('draws no bone overlay over the figure unless showBones is turned on', () => {
+    const t = teacher();
+    t.updateSkinning();
+    frame(t);
+    expect(gl.draws).toHaveLength(6);
+    expect(gl.calls).not.toContain('drawArrays');
+    t.showBones = true;
+    frame(t);
+    expect(gl.calls).toContain('drawArrays');
+  });
+
   it('stands the placeholder at (x, y) before the head is loaded, moves it, and dresses or faces nothing', () => {
     scene.removeTexture('teacher_head');
     const t = teacher();
@@ -131,6 +142,23 @@ describe('grids, faces and skin', () => {
     const hung = TeacherCharacter.buildClothingGridMesh(body, 146, 340, 6, 3, 12, 16, true);
     expect([hung.mesh.vertices[0].x, hung.mesh.vertices[0].y, hung.clothingUVs[0], hung.clothingUVs[1]]).toEqual([-6, body.height - 3, 0, 1]);
     expect(hung.mesh.vertices[220].y).toBe(body.height - 340 - 3);
+  });
+
+  it('draws each piece of an outfit with its picture laid over its own grid, the sleeves hung from the shoulder', () => {
+    const t = teacher();
+    t.setOutfit(TEACHER_FARM_OUTFIT);
+    frame(t);
+    expect(t.outfitParts).toHaveLength(TEACHER_FARM_OUTFIT.pieces.length);
+    TEACHER_FARM_OUTFIT.pieces.forEach((piece, i) => {
+      const grid = TeacherCharacter.buildClothingGridMesh(TEACHER_MESHES[piece.meshKey as keyof typeof TEACHER_MESHES], piece.width, piece.height, piece.offsetX, piece.offsetY, 12, 16, piece.flipY);
+      const draw = gl.draws.find((d) => (d.texture as { key: string }).key === piece.textureKey)!;
+      // The whole picture and nothing beyond it: the grid's corners sample its corners.
+      const uvs = Array.from(draw.uvs!);
+      expect([Math.min(...uvs), Math.max(...uvs)], piece.textureKey).toEqual([0, 1]);
+      // The fake's pictures are uploaded top row first, so v goes up as 1 − v.
+      expect(Array.from(draw.uvs!), piece.textureKey).toEqual(Array.from(grid.clothingUVs, (v, k) => (k % 2 ? Math.fround(1 - v) : v)));
+      expect(t.outfitParts[i].skinnedMesh.mesh.vertices.map((v) => [v.x, v.y]), piece.textureKey).toEqual(grid.mesh.vertices.map((v) => [v.x, v.y]));
+    });
   });
 
   it.each([
@@ -234,6 +262,38 @@ describe('clips', () => {
     expect(t.positionDeltas.get('root')).toEqual({ x: -7.252, y: 0 });
     expect(degrees(t, 'r_larm')).toBeCloseTo(2.22, 9);
     expect(degrees(t, 'r_hand')).toBeCloseTo(3.748, 9);
+  });
+
+  it("the wave's mirrored right arm is drawn reflected across its bone, not merely turned", () => {
+    const t = teacher();
+    t.setAnimationTime(teacherWaveClip, 0.5);
+    expect(t.scaleYDeltas.get('r_arm')).toBe(-1);
+    const arm = t.parts.find((part) => part.skinnedMesh.mesh === TEACHER_MESHES.r_arm)!;
+    const mirrored = Array.from(arm.skinnedMesh.vertices);
+    const [a, b, , , tx, ty] = t.lastBoneWorlds![TEACHER_BONE_INDEX.r_arm];
+    // The bone's line on screen (y down), through its joint.
+    const k = t.characterScale;
+    const joint = { x: (tx - TEACHER_PIVOT.x) * k, y: -(ty - TEACHER_PIVOT.y) * k };
+    const along = { x: a / Math.hypot(a, b), y: -b / Math.hypot(a, b) };
+    t.scaleYDeltas.clear();
+    t.applySkinning();
+    const turned = Array.from(arm.skinnedMesh.vertices);
+    expect(turned).not.toEqual(mirrored);
+    for (let i = 0; i < turned.length; i += 2) {
+      const d = { x: turned[i] - joint.x, y: turned[i + 1] - joint.y };
+      const dot = d.x * along.x + d.y * along.y;
+      expect(mirrored[i]).toBeCloseTo(joint.x + 2 * dot * along.x - d.x, 3);
+      expect(mirrored[i + 1]).toBeCloseTo(joint.y + 2 * dot * along.y - d.y, 3);
+    }
+  });
+
+  it('a bone track that offsets only y lifts the whole figure by it', () => {
+    const t = teacher();
+    t.updateSkinning();
+    const rest = t.parts.map((part) => Array.from(part.skinnedMesh.vertices));
+    t.setAnimationTime({ duration: 1000, loop: false, bones: { root: [{ time: 0, x: 0, y: 30 }] } }, 0.5);
+    const k = t.characterScale;
+    t.parts.forEach((part, p) => part.skinnedMesh.vertices.forEach((v, i) => expect(v).toBeCloseTo(i % 2 ? rest[p][i] - 30 * k : rest[p][i], 3)));
   });
 
   it('clamps setAnimationTime: 1.7 poses at 1, −0.2 at 0', () => {

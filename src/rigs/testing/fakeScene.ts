@@ -228,6 +228,9 @@ export interface FakeScene extends RigScene {
   addTexture(key: string, handle?: RigTextureHandle | null): RigTextureHandle | null;
 }
 
+/** The engine's picture for a key it does not hold; a rig must never draw it. */
+export const MISSING_TEXTURE: RigTextureHandle = Object.freeze({ webGLTexture: { key: '__MISSING' } as WebGLTexture, flipY: false });
+
 export function createFakeScene(gl: FakeGl | null = new FakeGl(), size = { width: 800, height: 600 }): FakeScene {
   const listeners: Record<'pause' | 'resume', Set<Listener>> = { pause: new Set(), resume: new Set() };
   const textures = new Map<string, RigTextureHandle | null>();
@@ -241,7 +244,8 @@ export function createFakeScene(gl: FakeGl | null = new FakeGl(), size = { width
     },
     textures: {
       exists: (key) => textures.has(key),
-      get: (key) => ({ source: [{ glTexture: textures.get(key) ?? null }] }),
+      // As the engine does, a key it does not hold gives its stand-in "missing" picture.
+      get: (key) => ({ source: [{ glTexture: textures.has(key) ? (textures.get(key) ?? null) : MISSING_TEXTURE }] }),
     },
     cameras: { main: { x: 0, y: 0, width: size.width, height: size.height } },
     renderer: { gl: gl?.context ?? null, ...size, pipelines: { flush: () => gl?.calls.push('flush') } },
