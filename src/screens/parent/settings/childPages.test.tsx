@@ -160,6 +160,63 @@ describe('switch-user page', () => {
     expect(del).not.toHaveBeenCalled();
   });
 
+  // a closing alert stays in the page while it fades out, marked as leaving
+  const questionOpen = () => document.querySelector('[role="dialog"]:not(.fsa-root--leaving)') !== null;
+
+  it('asks only after the cross is tapped; Cancel closes the question and keeps the child', async () => {
+    const del = vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    mount();
+    await listed();
+    expect(questionOpen()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    expect(screen.getByRole('dialog', { name: 'Remove this child?' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(questionOpen()).toBe(false);
+    expect(listNames()).toEqual(['Ada', 'Bea']);
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id).sort()).toEqual([ADA, BEA]);
+    expect(del).not.toHaveBeenCalled();
+  });
+
+  it('hides a removed child at once, while its rows are still being removed', async () => {
+    vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    let finish: () => void = () => undefined;
+    vi.mocked(removeStudentWithData).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(listNames()).toEqual(['Ada']));
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id)).toContain(BEA);
+    await act(async () => finish());
+  });
+
+  it.each([
+    ['Back', '/settings'],
+    ['Add child', '/add-user'],
+  ])('%s leaves for %s', async (name, path) => {
+    const router = mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+  });
+
+  it.each([
+    ['no children', 0, true],
+    ['two children', 2, false],
+  ])('with %s listed (%i), the empty line shown: %s', async (_case, count, shown) => {
+    if (count === 0) {
+      await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: null });
+      await t.db.delete(databaseSchema.students);
+    }
+    mount();
+    await waitFor(() => expect(rowsShown()).toBe(count));
+    if (shown) await screen.findByText('No children yet');
+    expect(screen.queryByText('No children yet') !== null).toBe(shown);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Switch child');
+  });
+
   it('opening a child from edit mode and coming back shows edit mode again', async () => {
     const router = mount();
     await listed();
