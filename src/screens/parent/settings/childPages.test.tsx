@@ -309,6 +309,49 @@ describe('edit-name page', () => {
     }
   });
 
+  it.each([
+    ['the stored name, trimmed', { name: '  Ann  ', firstName: 'Zed' }, 'Ann'],
+    ['the first name without a name', { name: null, firstName: ' Bo ' }, 'Bo'],
+    ['nothing without either', { name: '   ', firstName: null }, ''],
+  ])('the field starts with %s', async (_case, names, shown) => {
+    await t.db.update(databaseSchema.students).set(names).where(eq(databaseSchema.students.id, ADA));
+    mount(`/settings/edit-child/${ADA}`);
+    await fieldShows(shown);
+  });
+
+  it('the current child renamed is renamed in the screener answers too, which already held its name', async () => {
+    useScreenerStore.setState({ childName: 'Ada' });
+    const router = mount(`/settings/edit-child/${ADA}`);
+    await fieldShows('Ada');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
+    expect(useScreenerStore.getState().childName).toBe('Ann');
+    useScreenerStore.getState().reset();
+  });
+
+  it('a second Save while the first runs saves once and goes back one page', async () => {
+    let hydrated = () => undefined as void;
+    const hydrateFromDb = vi.fn(() => new Promise<void>((resolve) => (hydrated = resolve)));
+    const realHydrate = useScreenerStore.getState().hydrateFromDb;
+    useScreenerStore.setState({ hydrateFromDb });
+    try {
+      const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
+      await fieldShows('Ada');
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => hydrated());
+      await waitFor(() => expect(router.state.location.pathname).toBe('/settings/switch-user'));
+      await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+      expect(hydrateFromDb).toHaveBeenCalledTimes(1);
+      expect(router.state.location.pathname).toBe('/settings/switch-user');
+    } finally {
+      useScreenerStore.setState({ hydrateFromDb: realHydrate });
+    }
+  });
+
   it('an id that no longer exists goes straight back', async () => {
     const router = mount('/settings/edit-child/nobody');
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
