@@ -106,6 +106,16 @@ describe('settings home list', () => {
     mount();
     expect(await screen.findByRole('heading', { name: 'Settings for Your child' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'General settings' })).toBeTruthy();
+    // each heading over its own rows
+    const rowsUnder = (name: string) => [...screen.getByRole('region', { name }).querySelectorAll('[data-item]')].map((row) => row.getAttribute('data-item'));
+    expect(rowsUnder('Settings for Your child')).toEqual(['progress', 'resetProgress', 'avatar']);
+    expect(rowsUnder('General settings')).toEqual(['switchUser', 'reminders', 'faq', 'language', 'about']);
+  });
+
+  it('the For kids button goes back to the children’s home', async () => {
+    const router = mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'For kids' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/horizontal-home'));
   });
 });
 
