@@ -9,7 +9,7 @@ import { localDayOf } from '../../../core/calendarDays';
 import { log } from '../../../core/log';
 import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
-import { DailyProgressScreen } from './DailyProgressScreen';
+import { DailyProgressScreen, DayFaceIcon } from './DailyProgressScreen';
 import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';
 
 const CHILD = 'org.kelvra.user.student.default.dddddddddddddddddddd';
@@ -92,6 +92,23 @@ describe('practice time and the tables of a day', () => {
     expect(dayFaceKind(state)).toBe(kind);
     expect(dayFaceColor(state, true)).toBe(color);
     expect(dayFaceColor(state, false)).toBe('#C6C6C6');
+  });
+});
+
+describe('the face of a day', () => {
+  // eyes and mouth in the face's own colour; the no-data mark is a dash in the ring
+  it.each([
+    ['happy', 3, ['M8 14 Q12 22 16 14'], ''],
+    ['neutral', 3, ['M8.5 15 L15.5 15'], ''],
+    ['sad', 3, ['M8 16 Q12 8 16 16'], ''],
+    ['noData', 1, [], '–'],
+  ] as const)('%s draws %i circles, the mouth %j and the text "%s"', (kind, circles, mouths, text) => {
+    const { container } = render(<DayFaceIcon kind={kind} color="#123456" selected />);
+    expect(container.querySelectorAll('circle')).toHaveLength(circles);
+    const paths = [...container.querySelectorAll('path')];
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(mouths);
+    for (const p of paths) expect([p.getAttribute('stroke'), p.getAttribute('fill')]).toEqual(['#123456', 'none']);
+    expect(container.querySelector('text')?.textContent ?? '').toBe(text);
   });
 });
 
