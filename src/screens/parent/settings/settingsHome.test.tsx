@@ -186,6 +186,23 @@ describe('reset progress', () => {
     expect((await t.db.select().from(students)).find((s) => s.id === CHILD)!.gameProgress).toBeNull();
   });
 
+  it('Cancel closes the question and keeps the progress; OK closes the note that the progress was reset', async () => {
+    await seed();
+    await childRead();
+    mount();
+    const leaving = () => screen.getByRole('dialog').className.includes('fsa-root--leaving');
+    fireEvent.click(await screen.findByRole('button', { name: /^Reset progress/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(leaving()).toBe(true));
+    expect(await t.db.select().from(exerciseProgress)).toHaveLength(1);
+    expect(analytics.events().filter((e) => e.name === 'ResetProgress')).toEqual([]);
+    await confirmReset();
+    await screen.findByText('The progress of Mia has been reset.');
+    expect(leaving()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(leaving()).toBe(true));
+  });
+
   it('a failing write leaves everything as it was and shows the error alert', async () => {
     await seed();
     window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
