@@ -8,6 +8,7 @@ import { i18nInstance } from '../../../core/language';
 import { ugcModeStore } from '../../../core/recordingMode';
 import { AboutScreen, UGC_LONG_PRESS_MS } from './AboutScreen';
 import { aboutLinks } from './aboutLinks';
+import { FaqMenuScreen } from './FaqScreens';
 import { LanguageScreen } from './LanguageScreen';
 import { resources } from '../../../i18n/resources';
 import { loadTable, tableBackend } from '../../../i18n/tables';
@@ -39,6 +40,19 @@ afterEach(() => {
 });
 
 const alerts = () => window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => (c.args[0] as { message: string }).message);
+
+describe('the pages under the settings home', () => {
+  it.each([
+    ['about', <AboutScreen key="a" />, ['Tovimo by Kelvra', 'Learning to talk, one word at a time', 'Made with ❤️ for kids everywhere']],
+    ['language', <LanguageScreen key="l" />, ['Language', 'Current language', 'Switch to', 'The voices and videos follow the language you choose.']],
+    ['faq', <FaqMenuScreen key="f" />, ['FAQ', 'Didn’t find your answer?', 'Contact support']],
+  ])('/settings/%s shows its texts, and Back goes back one entry', async (name, page, texts) => {
+    const router = mount(page, `/settings/${name}`);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
+  });
+});
 
 describe('about page long press', () => {
   const logo = () => screen.getByRole('img', { name: 'Kelvra' });
