@@ -14,7 +14,7 @@ import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { removeStudentWithData } from '../../../db/family';
 import { useScreenerStore } from '../../../api/screener';
-import { childAgeText } from './childTexts';
+import { childAgeText, childDisplayName } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';
 import { SwitchUserScreen } from './SwitchUserScreen';
 
@@ -90,6 +90,16 @@ describe('childAgeText', () => {
 
   it('without a birth date is empty', () => {
     expect(childAgeText(null, tr, today)).toBe('');
+  });
+});
+
+describe('childDisplayName', () => {
+  it.each([
+    ['the name, trimmed', { name: '  Ada ', firstName: 'Zed' }, 'Ada'],
+    ['the first name, trimmed, without a name', { name: '  ', firstName: ' Bo ' }, 'Bo'],
+    ['the word for a child without either', { name: null, firstName: null }, 'Child'],
+  ])('lists %s', (_case, names, shown) => {
+    expect(childDisplayName(names, tr)).toBe(shown);
   });
 });
 
