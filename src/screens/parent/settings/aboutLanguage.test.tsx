@@ -117,6 +117,22 @@ describe('about links', () => {
     ]);
   });
 
+  it('lists X between Facebook and Instagram, trims the addresses and shows a website that is no address as written', () => {
+    const links = aboutLinks({
+      VITE_FACEBOOK_URL: ' https://facebook.example/maker ',
+      VITE_X_URL: 'https://x.example/maker',
+      VITE_INSTAGRAM_URL: 'https://instagram.example/maker',
+      VITE_CONTACT_EMAIL: '',
+      VITE_PRODUCT_WEBSITE_URL: 'product.example',
+    } as ImportMetaEnv);
+    expect(links).toEqual([
+      { key: 'about.link_facebook', href: 'https://facebook.example/maker' },
+      { key: 'about.link_x', href: 'https://x.example/maker' },
+      { key: 'about.link_instagram', href: 'https://instagram.example/maker' },
+      { label: 'product.example', href: 'product.example' },
+    ]);
+  });
+
   it('opens each link in a new browser context without opener or referrer', () => {
     mount(<AboutScreen />, '/settings/about');
     for (const link of screen.queryAllByRole('link')) {
