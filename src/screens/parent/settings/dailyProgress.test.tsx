@@ -24,13 +24,13 @@ async function session(daysAgo: number, seconds: number) {
   await t.db.insert(databaseSchema.gameSessions).values({ id: `s${daysAgo}-${seconds}`, studentId: CHILD, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: seconds, day });
 }
 
-function mount() {
+function mount(before: string[] = []) {
   const router = createMemoryRouter(
     [
       { path: '/settings/progress', element: <DailyProgressScreen /> },
       { path: '*', element: <div data-testid="elsewhere" /> },
     ],
-    { initialEntries: ['/settings/progress'] },
+    { initialEntries: [...before, '/settings/progress'], initialIndex: before.length },
   );
   render(
     <Wrapper>
@@ -151,6 +151,12 @@ describe('daily progress page', () => {
     const router = mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Set reminders' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings/reminders'));
+  });
+
+  it('Back goes back one entry', async () => {
+    const router = mount(['/settings']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
   });
 });
 
