@@ -148,6 +148,15 @@ describe('child details', () => {
     expect(events('ScreenerNameSelected')).toEqual([]);
   });
 
+  it.each([
+    [' Ann ', 'Is Ann a girl or a boy?'],
+    ['   ', 'Is your child a girl or a boy?'],
+  ])('the name %j reads in the texts as: %s', (childName, title) => {
+    useScreenerStore.setState({ currentStep: 'childGender', childName });
+    mountStep(ChildGenderStep);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+  });
+
   it('skipping the gender after choosing girl keeps it and says Skip', () => {
     useScreenerStore.setState({ currentStep: 'childGender' });
     mountStep(ChildGenderStep);
