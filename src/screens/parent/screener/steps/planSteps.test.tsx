@@ -8,7 +8,7 @@ import { log } from '../../../../core/log';
 import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
 import { registerParentAreaHost } from '../../host';
-import { buildAttributionList, shuffleKeepingPinned } from '../content';
+import { buildAttributionList, screenerGoalsFor, shuffleKeepingPinned } from '../content';
 import { createSkipActionSlot, ScreenerSkipActionContext } from '../stepContext';
 import { bornMonthsAgo, mountStep, resetHarness, store } from '../testScreener';
 import { ResultsLaterStep } from './ResultsLaterStep';
@@ -18,7 +18,7 @@ import { celebrateResults, type ConfettiBurst } from './celebration';
 import { CreatingPlanStep } from './CreatingPlanStep';
 import { creatingPlanAgeText } from './creatingPlanProgress';
 import { ReviewStep } from './fillerPages';
-import { fittedLabelSize, PracticeTimeDurationStep, SetGoalsStep, TopicsStep } from './planChoices';
+import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
@@ -180,6 +180,21 @@ describe('plan choices', () => {
     const sent = events('ScreenerGoalsSelected')[0];
     expect(sent.goalCount).toBe(3);
     expect(sent.goal).toHaveLength(3);
+  });
+
+  it.each([
+    ['goals with one stored', SetGoalsStep, { goals: [screenerGoalsFor(null)[1]!.id] }, 1, 'Continue'],
+    ['goals with none', SetGoalsStep, { goals: [] }, 0, 'Skip'],
+    ['topics with one stored', TopicsStep, { topics: ['animals'] }, 1, 'Continue'],
+    ['topics with none', TopicsStep, { topics: [] }, 0, 'Skip'],
+    ['practice time with one stored', PracticeTimeDurationStep, { practiceTimeDuration: '10' }, 1, 'Continue'],
+    ['time of day with one stored', PracticeTimeOfDayStep, { practiceTimeOfDay: 'evening' }, 1, 'Continue'],
+  ] as const)('%s: on return the stored answers show chosen, and the button reads as it leaves', (_case, Step, stored, chosen, cta) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null, ...stored });
+    mountStep(Step);
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(chosen);
+    expect(document.querySelector('.kv-bottom-cta')?.textContent).toBe(cta);
   });
 
   it('topics are reported in table order whatever the shown order', () => {
