@@ -164,6 +164,8 @@ describe('results later', () => {
   });
 });
 
+const answers = (stored: Partial<ReturnType<typeof useScreenerStore.getState>>) => stored;
+
 describe('plan choices', () => {
   it('without a birth date: the younger goals, at most three, reported in list order in English', () => {
     useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null });
@@ -183,13 +185,13 @@ describe('plan choices', () => {
   });
 
   it.each([
-    ['goals with one stored', SetGoalsStep, { goals: [screenerGoalsFor(null)[1]!.id] }, 1, 'Continue'],
-    ['goals with none', SetGoalsStep, { goals: [] }, 0, 'Skip'],
-    ['topics with one stored', TopicsStep, { topics: ['animals'] }, 1, 'Continue'],
-    ['topics with none', TopicsStep, { topics: [] }, 0, 'Skip'],
-    ['practice time with one stored', PracticeTimeDurationStep, { practiceTimeDuration: '10' }, 1, 'Continue'],
-    ['time of day with one stored', PracticeTimeOfDayStep, { practiceTimeOfDay: 'evening' }, 1, 'Continue'],
-  ] as const)('%s: on return the stored answers show chosen, and the button reads as it leaves', (_case, Step, stored, chosen, cta) => {
+    ['goals with one stored', SetGoalsStep, answers({ goals: [screenerGoalsFor(null)[1]!.id] }), 1, 'Continue'],
+    ['goals with none', SetGoalsStep, answers({ goals: [] }), 0, 'Skip'],
+    ['topics with one stored', TopicsStep, answers({ topics: ['animals'] }), 1, 'Continue'],
+    ['topics with none', TopicsStep, answers({ topics: [] }), 0, 'Skip'],
+    ['practice time with one stored', PracticeTimeDurationStep, answers({ practiceTimeDuration: '10' }), 1, 'Continue'],
+    ['time of day with one stored', PracticeTimeOfDayStep, answers({ practiceTimeOfDay: 'evening' }), 1, 'Continue'],
+  ])('%s: on return the stored answers show chosen, and the button reads as it leaves', (_case, Step, stored, chosen, cta) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null, ...stored });
     mountStep(Step);
