@@ -431,6 +431,7 @@ describe('tutors and the short path', () => {
     [0, 60, 7, 0],
     [6, -80, 7, 6],
     [3, 51, 7, 2],
+    [3, 50, 7, 3],
   ])('from %i a swipe of %i px among %i goes to %i', (index, travel, count, expected) => {
     expect(swipedIndex(index, travel, count)).toBe(expected);
   });
