@@ -414,6 +414,20 @@ describe('creating the plan', () => {
     expect(store().currentStep).toBe('tutors');
   });
 
+  it('a step back in the done view is never undone by the late advance, even while the page slides away', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null, stepHistory: ['socialProof'], questionIndexAtStep: [0] });
+    mountStep(CreatingPlanStep, { step: 'creatingPlan', questionIndex: 0 });
+    for (let spent = 0; spent < 30_000 && !screen.queryByTestId('creating-plan-done'); spent += FRAME) {
+      if (screen.queryByTestId('creating-plan-question')) fireEvent.click(button('Yes'));
+      run(FRAME);
+    }
+    expect(screen.getByTestId('creating-plan-done')).toBeTruthy();
+    act(() => store().back());
+    run(3000);
+    expect(store().currentStep).toBe('socialProof');
+  });
+
   it.each([
     [null, 'screener.creating_plan_for_your_child', 0],
     [0, 'screener.creating_plan_for_your_child', 0],
