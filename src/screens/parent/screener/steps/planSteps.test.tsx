@@ -199,6 +199,22 @@ describe('plan choices', () => {
     expect(document.querySelector('.kv-bottom-cta')?.textContent).toBe(cta);
   });
 
+  it('the time of day tapped is stored, marked and sent in English on Continue; a topic tapped twice is not kept', () => {
+    useScreenerStore.setState({ currentStep: 'practiceTimeOfDay', practiceTimeOfDay: null });
+    mountStep(PracticeTimeOfDayStep);
+    fireEvent.click(screen.getByRole('button', { name: /Evening/ }));
+    expect(store().practiceTimeOfDay).toBe('evening');
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([expect.stringMatching(/^Evening/)]);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question: 'When would you like to practice?', answer: 'Evening', screenerFlow: 'onboarding' }]);
+    cleanup();
+    mountStep(TopicsStep);
+    fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Animals/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
+    expect(store().topics).toEqual(['animals']);
+  });
+
   it('topics are reported in table order whatever the shown order', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     useScreenerStore.setState({ currentStep: 'topics' });
