@@ -65,6 +65,37 @@ describe('HomeCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a wide card with the face', card(), 1, 0, ['962px', '498px']],
+    ['a normal card without the face', card({ groupItemType: 'normal', showChildsFace: false }), 0, 0, ['614px', '490px']],
+    ['the featured card', card({ groupItemType: 'featured', showChildsFace: false }), 0, 22, ['962px', '498px']],
+  ] as const)('%s: its face, its sparkles and its box', (_case, item, faces, sparkles, size) => {
+    const { container, queryAllByTestId } = render(<HomeCard item={item} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
+    expect(queryAllByTestId('home-card-face')).toHaveLength(faces);
+    expect(container.querySelectorAll('.home-card__sparkles img')).toHaveLength(sparkles);
+    const box = container.querySelector<HTMLElement>('[data-home-card]')!.style;
+    expect([box.width, box.height]).toEqual(size);
+  });
+
+  it.each([
+    ['a finger lifted on the card presses it, and other keys than Enter and space do not', 300, ['Tab', 'a'], 1],
+    ['a finger lifted under the band over the cards does not press it', 40, [], 0],
+  ])('%s', (_case, clientY, keys, presses) => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const { getByRole } = render(
+      <HomeCard item={card()} faceUrl="/face.png" onPress={onPress} onLockedPress={vi.fn()} isCoveredAt={(y) => y < 100} />,
+    );
+    const button = getByRole('button', { name: 'Cars' });
+    for (const key of keys) fireEvent.keyDown(button, { key });
+    vi.advanceTimersByTime(120);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientX: 50, clientY });
+    fireEvent.pointerUp(button, { pointerId: 1, button: 0, clientX: 50, clientY });
+    vi.advanceTimersByTime(120);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
   it('a locked card carries the veil and the lock icon', () => {
     const { container } = render(<HomeCard item={card({ isLocked: true })} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
     expect(container.querySelector('.home-card__veil')).not.toBeNull();

@@ -73,6 +73,8 @@ describe('selectScreenerSounds', () => {
   const sounds = [
     { title: 'R', canonizedTitle: 'r-en' },
     { title: 'S', canonizedTitle: 's-en' },
+    // a tag without a title names no sound
+    { title: '', canonizedTitle: 'l-en' },
   ];
   it.each([
     ['the document personalises for r-sound', ['r-sound'], ['R']],

@@ -122,6 +122,24 @@ describe('ScreenerScreen', () => {
     });
   });
 
+  it.each([
+    ['a name a submit would refuse leaves none', 'A\u0000nn', ''],
+    ['a name a submit would take stays as typed', ' Ann ', ' Ann '],
+  ])('Skip on the name: %s', async (_case, typed, kept) => {
+    walkTo(['welcome', 'intro', 'childName']);
+    mount();
+    await waitSettled();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Child’s name' }), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(store().currentStep).toBe('childGender');
+    expect(store().childName).toBe(kept);
+    expect(analytics.events().find((e) => e.name === 'ScreenerNameSelected')?.properties).toEqual({
+      childName: kept.trim(),
+      skipped: true,
+      screenerFlow: 'onboarding',
+    });
+  });
+
   it('going back from question 3 slides question 2 in with its stored answer while question 3 keeps its own text', async () => {
     useScreenerStore.setState({ birthDate: bornMonthsAgo(30), childName: 'Ann', questionAnswers: { '17': 'no' } });
     walkTo(['welcome', 'evaluated', 'screenerQuestion', 'screenerQuestion', 'screenerQuestion', 'screenerQuestion'], 3);

@@ -8,6 +8,7 @@ import { i18nInstance } from '../../../core/language';
 import { ugcModeStore } from '../../../core/recordingMode';
 import { AboutScreen, UGC_LONG_PRESS_MS } from './AboutScreen';
 import { aboutLinks } from './aboutLinks';
+import { FaqMenuScreen } from './FaqScreens';
 import { LanguageScreen } from './LanguageScreen';
 import { resources } from '../../../i18n/resources';
 import { loadTable, tableBackend } from '../../../i18n/tables';
@@ -39,6 +40,19 @@ afterEach(() => {
 });
 
 const alerts = () => window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => (c.args[0] as { message: string }).message);
+
+describe('the pages under the settings home', () => {
+  it.each([
+    ['about', <AboutScreen key="a" />, ['Tovimo by Kelvra', 'Learning to talk, one word at a time', 'Made with ❤️ for kids everywhere']],
+    ['language', <LanguageScreen key="l" />, ['Language', 'Current language', 'Switch to', 'The voices and videos follow the language you choose.']],
+    ['faq', <FaqMenuScreen key="f" />, ['FAQ', 'Didn’t find your answer?', 'Contact support']],
+  ])('/settings/%s shows its texts, and Back goes back one entry', async (name, page, texts) => {
+    const router = mount(page, `/settings/${name}`);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
+  });
+});
 
 describe('about page long press', () => {
   const logo = () => screen.getByRole('img', { name: 'Kelvra' });
@@ -100,6 +114,22 @@ describe('about links', () => {
       { label: 'www.product.example', href: 'https://www.product.example/' },
       { key: 'about.link_privacy', href: 'https://www.product.example/privacy' },
       { key: 'about.link_eula', href: 'https://www.product.example/terms' },
+    ]);
+  });
+
+  it('lists X between Facebook and Instagram, trims the addresses and shows a website that is no address as written', () => {
+    const links = aboutLinks({
+      VITE_FACEBOOK_URL: ' https://facebook.example/maker ',
+      VITE_X_URL: 'https://x.example/maker',
+      VITE_INSTAGRAM_URL: 'https://instagram.example/maker',
+      VITE_CONTACT_EMAIL: '',
+      VITE_PRODUCT_WEBSITE_URL: 'product.example',
+    } as ImportMetaEnv);
+    expect(links).toEqual([
+      { key: 'about.link_facebook', href: 'https://facebook.example/maker' },
+      { key: 'about.link_x', href: 'https://x.example/maker' },
+      { key: 'about.link_instagram', href: 'https://instagram.example/maker' },
+      { label: 'product.example', href: 'product.example' },
     ]);
   });
 

@@ -14,7 +14,7 @@ import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { removeStudentWithData } from '../../../db/family';
 import { useScreenerStore } from '../../../api/screener';
-import { childAgeText } from './childTexts';
+import { childAgeText, childDisplayName } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';
 import { SwitchUserScreen } from './SwitchUserScreen';
 
@@ -93,6 +93,16 @@ describe('childAgeText', () => {
   });
 });
 
+describe('childDisplayName', () => {
+  it.each([
+    ['the name, trimmed', { name: '  Ada ', firstName: 'Zed' }, 'Ada'],
+    ['the first name, trimmed, without a name', { name: '  ', firstName: ' Bo ' }, 'Bo'],
+    ['the word for a child without either', { name: null, firstName: null }, 'Child'],
+  ])('lists %s', (_case, names, shown) => {
+    expect(childDisplayName(names, tr)).toBe(shown);
+  });
+});
+
 describe('switch-user page', () => {
   const rows = () => [...document.querySelectorAll('.kv-switch-user__item')];
 
@@ -158,6 +168,63 @@ describe('switch-user page', () => {
     await waitFor(() => expect(listNames()).toEqual(['Ada', 'Bea']));
     expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id)).toContain(BEA);
     expect(del).not.toHaveBeenCalled();
+  });
+
+  // a closing alert stays in the page while it fades out, marked as leaving
+  const questionOpen = () => document.querySelector('[role="dialog"]:not(.fsa-root--leaving)') !== null;
+
+  it('asks only after the cross is tapped; Cancel closes the question and keeps the child', async () => {
+    const del = vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    mount();
+    await listed();
+    expect(questionOpen()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    expect(screen.getByRole('dialog', { name: 'Remove this child?' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(questionOpen()).toBe(false);
+    expect(listNames()).toEqual(['Ada', 'Bea']);
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id).sort()).toEqual([ADA, BEA]);
+    expect(del).not.toHaveBeenCalled();
+  });
+
+  it('hides a removed child at once, while its rows are still being removed', async () => {
+    vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    let finish: () => void = () => undefined;
+    vi.mocked(removeStudentWithData).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(listNames()).toEqual(['Ada']));
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id)).toContain(BEA);
+    await act(async () => finish());
+  });
+
+  it.each([
+    ['Back', '/settings'],
+    ['Add child', '/add-user'],
+  ])('%s leaves for %s', async (name, path) => {
+    const router = mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+  });
+
+  it.each([
+    ['no children', 0, true],
+    ['two children', 2, false],
+  ])('with %s listed (%i), the empty line shown: %s', async (_case, count, shown) => {
+    if (count === 0) {
+      await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: null });
+      await t.db.delete(databaseSchema.students);
+    }
+    mount();
+    await waitFor(() => expect(rowsShown()).toBe(count));
+    if (shown) await screen.findByText('No children yet');
+    expect(screen.queryByText('No children yet') !== null).toBe(shown);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Switch child');
   });
 
   it('opening a child from edit mode and coming back shows edit mode again', async () => {
@@ -246,6 +313,49 @@ describe('edit-name page', () => {
       expect(router.state.location.pathname).toBe('/settings/switch-user');
       await act(async () => hydrated());
       await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+      expect(router.state.location.pathname).toBe('/settings/switch-user');
+    } finally {
+      useScreenerStore.setState({ hydrateFromDb: realHydrate });
+    }
+  });
+
+  it.each([
+    ['the stored name, trimmed', { name: '  Ann  ', firstName: 'Zed' }, 'Ann'],
+    ['the first name without a name', { name: null, firstName: ' Bo ' }, 'Bo'],
+    ['nothing without either', { name: '   ', firstName: null }, ''],
+  ])('the field starts with %s', async (_case, names, shown) => {
+    await t.db.update(databaseSchema.students).set(names).where(eq(databaseSchema.students.id, ADA));
+    mount(`/settings/edit-child/${ADA}`);
+    await fieldShows(shown);
+  });
+
+  it('the current child renamed is renamed in the screener answers too, which already held its name', async () => {
+    useScreenerStore.setState({ childName: 'Ada' });
+    const router = mount(`/settings/edit-child/${ADA}`);
+    await fieldShows('Ada');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
+    expect(useScreenerStore.getState().childName).toBe('Ann');
+    useScreenerStore.getState().reset();
+  });
+
+  it('a second Save while the first runs saves once and goes back one page', async () => {
+    let hydrated = () => undefined as void;
+    const hydrateFromDb = vi.fn(() => new Promise<void>((resolve) => (hydrated = resolve)));
+    const realHydrate = useScreenerStore.getState().hydrateFromDb;
+    useScreenerStore.setState({ hydrateFromDb });
+    try {
+      const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
+      await fieldShows('Ada');
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => hydrated());
+      await waitFor(() => expect(router.state.location.pathname).toBe('/settings/switch-user'));
+      await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+      expect(hydrateFromDb).toHaveBeenCalledTimes(1);
       expect(router.state.location.pathname).toBe('/settings/switch-user');
     } finally {
       useScreenerStore.setState({ hydrateFromDb: realHydrate });

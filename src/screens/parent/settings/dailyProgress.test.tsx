@@ -9,7 +9,7 @@ import { localDayOf } from '../../../core/calendarDays';
 import { log } from '../../../core/log';
 import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
-import { DailyProgressScreen } from './DailyProgressScreen';
+import { DailyProgressScreen, DayFaceIcon } from './DailyProgressScreen';
 import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';
 
 const CHILD = 'org.kelvra.user.student.default.dddddddddddddddddddd';
@@ -24,13 +24,13 @@ async function session(daysAgo: number, seconds: number) {
   await t.db.insert(databaseSchema.gameSessions).values({ id: `s${daysAgo}-${seconds}`, studentId: CHILD, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: seconds, day });
 }
 
-function mount() {
+function mount(before: string[] = []) {
   const router = createMemoryRouter(
     [
       { path: '/settings/progress', element: <DailyProgressScreen /> },
       { path: '*', element: <div data-testid="elsewhere" /> },
     ],
-    { initialEntries: ['/settings/progress'] },
+    { initialEntries: [...before, '/settings/progress'], initialIndex: before.length },
   );
   render(
     <Wrapper>
@@ -95,6 +95,23 @@ describe('practice time and the tables of a day', () => {
   });
 });
 
+describe('the face of a day', () => {
+  // eyes and mouth in the face's own colour; the no-data mark is a dash in the ring
+  it.each([
+    ['happy', 3, ['M8 14 Q12 22 16 14'], ''],
+    ['neutral', 3, ['M8.5 15 L15.5 15'], ''],
+    ['sad', 3, ['M8 16 Q12 8 16 16'], ''],
+    ['noData', 1, [], '–'],
+  ] as const)('%s draws %i circles, the mouth %j and the text "%s"', (kind, circles, mouths, text) => {
+    const { container } = render(<DayFaceIcon kind={kind} color="#123456" selected />);
+    expect(container.querySelectorAll('circle')).toHaveLength(circles);
+    const paths = [...container.querySelectorAll('path')];
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(mouths);
+    for (const p of paths) expect([p.getAttribute('stroke'), p.getAttribute('fill')]).toEqual(['#123456', 'none']);
+    expect(container.querySelector('text')?.textContent ?? '').toBe(text);
+  });
+});
+
 describe('daily progress page', () => {
   it('shows 31 days with today selected at the right end; 600 s today is the happy face', async () => {
     await session(0, 400);
@@ -134,6 +151,12 @@ describe('daily progress page', () => {
     const router = mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Set reminders' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings/reminders'));
+  });
+
+  it('Back goes back one entry', async () => {
+    const router = mount(['/settings']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
   });
 });
 

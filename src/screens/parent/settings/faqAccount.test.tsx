@@ -125,11 +125,20 @@ describe('delete account', () => {
     expect(router.state.location.state).toEqual({ deletedAccount: true, clickSource: 'account_deleted' });
   });
 
+  it('answers the question: its title, the bold word of the answer and the grace period', async () => {
+    mount('/settings/faq/delete-account');
+    expect((await screen.findByRole('heading', { level: 2 })).textContent).toBe('How do I delete my account?');
+    expect(document.querySelector('.kv-faq__text strong')?.textContent).toBe('permanently');
+    expect(screen.getByText(/^Your Tovimo account stays active for 24 hours\./)).toBeTruthy();
+  });
+
   it('Cancel only closes the dialog', async () => {
     const terminate = vi.spyOn(api, 'deactivateUser').mockResolvedValue(undefined);
     mount('/settings/faq/delete-account');
     fireEvent.click(await screen.findByRole('button', { name: 'Delete my account' }));
     await confirmShown();
+    expect(document.querySelector('.tz-native-dialog__title')?.textContent).toBe('Delete account?');
+    expect(document.querySelector('.tz-native-dialog__message')?.textContent).toMatch(/^Your account and all its data will be deleted\./);
     answerConfirm('Cancel');
     await waitFor(() => expect(document.querySelector('.tz-native-dialog')).toBeNull());
     expect(terminate).not.toHaveBeenCalled();

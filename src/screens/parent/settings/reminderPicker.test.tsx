@@ -11,7 +11,7 @@ import type { PluginCall, Platform } from '../../../plugins/platform';
 import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
 import { registerParentAreaHost } from '../host';
 import { ReminderPicker } from './ReminderPicker';
-import { describeError, logStepFailure } from './reminderFlow';
+import { describeError, logStepFailure, openAppSettings } from './reminderFlow';
 
 const analytics = recordAnalytics();
 const KEYS = ['reminder_time', 'reminder_days', 'reminder_configured'] as const;
@@ -124,6 +124,24 @@ describe('ReminderPicker days and time', () => {
     expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '20:30');
   });
 
+  it('shows its title, the goal with its bold part, and the days under their label', async () => {
+    await mount();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Repetition is key');
+    expect(document.querySelector('.kv-reminders__text strong')?.textContent).toBe('Practice 7 times a week');
+    expect(document.querySelector('.kv-reminders__label')?.textContent).toBe('Pick the days');
+    expect(screen.getByRole('group', { name: 'Pick the days' }).querySelectorAll('button')).toHaveLength(7);
+  });
+
+  it('draws the chosen days, and only those, in the chosen look', async () => {
+    await setPreference('reminder_days', '0,1,0,0,1,0,0');
+    await mount();
+    await vi.waitFor(() => expect(selectedDays()).toEqual(['Tue', 'Fri']));
+    const drawn = () => [...document.querySelectorAll('.kv-reminders__day[data-selected]')].map((b) => b.getAttribute('aria-label'));
+    expect(drawn()).toEqual(['Tue', 'Fri']);
+    fireEvent.click(day('Sun'));
+    expect(drawn()).toEqual(['Tue', 'Fri', 'Sun']);
+  });
+
   it('disables Set reminders while the time field is cleared', async () => {
     await mount();
     fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '' } });
@@ -193,6 +211,21 @@ describe('ReminderPicker saving', () => {
     expect(calls.filter((c) => c.method === 'changeExactNotificationSetting')).toHaveLength(2);
     expect(await stored()).toEqual(['18:00', '1,1,1,1,1,1,1', '1']);
     expect(onCompleted).toHaveBeenCalledTimes(2);
+  });
+
+  it('coming back to the front before any alert asks nothing and completes nothing; the tap then saves once', async () => {
+    const calls = simulate('android', {
+      LocalNotifications: { checkExactNotificationSetting: { exact_alarm: 'granted' }, checkPermissions: { display: 'granted' } },
+    });
+    const { onCompleted } = await mount();
+    act(() => appLifecycleStore.setState({ isForeground: false }));
+    act(() => appLifecycleStore.setState({ isForeground: true }));
+    fireEvent.click(setButton());
+    await waitFor(() => expect(onCompleted).toHaveBeenCalled());
+    expect(calls.filter((c) => c.method === 'checkPermissions')).toHaveLength(1);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    // exact alarms already allowed: the system page is not offered
+    expect(calls.filter((c) => c.method === 'changeExactNotificationSetting')).toEqual([]);
   });
 
   it('ignores a second tap while the first run is still in progress', async () => {
@@ -265,11 +298,48 @@ describe('enable-notifications screen', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
   });
 
+  it.each([
+    ['granted by then', 'granted', 'denied', [], 0],
+    ['granted when asked', 'prompt', 'granted', ['NotificationPermissionRequest', 'NotificationAllow'], 1],
+  ])('Allow with notifications %s completes at once, without the settings page', async (_case, atTap, answer, sent, requests) => {
+    const { calls, onCompleted } = await toAlert('prompt');
+    const notifications = window.__TZ_TEST__!.plugins!.LocalNotifications as Record<string, unknown>;
+    notifications.checkPermissions = { display: atTap };
+    notifications.requestPermissions = { display: answer };
+    fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
+    expect(calls.filter((c) => c.method === 'requestPermissions')).toHaveLength(requests);
+    expect(calls.filter((c) => c.plugin === 'NativeSettings')).toEqual([]);
+    const own = ['NotificationPermissionRequest', 'NotificationAllow', 'NotificationDontAllow'];
+    expect(analytics.events().map((e) => e.name).filter((name) => own.includes(name))).toEqual(sent);
+  });
+
+  it('shows its title and text over the picker', async () => {
+    await toAlert('denied');
+    const alert = screen.getByRole('dialog', { name: 'Turn on notifications' });
+    expect(alert.querySelector('h1')?.textContent).toBe('Turn on notifications');
+    expect(alert.querySelector('p')?.textContent).toBe('Reminders help you keep a daily routine, and a routine is what makes practice work.');
+  });
+
   it('back shows the picker again with the choice already saved', async () => {
     await toAlert('denied');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await stored()).toEqual(['18:00', '1,1,1,1,1,1,1', '1']);
+  });
+});
+
+describe('the system settings page', () => {
+  it.each([
+    ['android', 'notifications', [{ plugin: 'NativeSettings', method: 'openAndroid', args: [{ option: 'app_notification' }] }]],
+    ['android', 'app', [{ plugin: 'NativeSettings', method: 'openAndroid', args: [{ option: 'application_details' }] }]],
+    ['ios', 'notifications', [{ plugin: 'NativeSettings', method: 'openIOS', args: [{ option: 'appNotification' }] }]],
+    ['ios', 'app', [{ plugin: 'NativeSettings', method: 'openIOS', args: [{ option: 'app' }] }]],
+    ['web', 'notifications', []],
+  ] as const)('on %s, the %s page opens as %j', async (platform, section, opened) => {
+    const calls = simulate(platform);
+    await openAppSettings(section);
+    expect(calls.filter((c) => c.plugin === 'NativeSettings')).toEqual(opened);
   });
 });
 

@@ -106,6 +106,16 @@ describe('settings home list', () => {
     mount();
     expect(await screen.findByRole('heading', { name: 'Settings for Your child' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'General settings' })).toBeTruthy();
+    // each heading over its own rows
+    const rowsUnder = (name: string) => [...screen.getByRole('region', { name }).querySelectorAll('[data-item]')].map((row) => row.getAttribute('data-item'));
+    expect(rowsUnder('Settings for Your child')).toEqual(['progress', 'resetProgress', 'avatar']);
+    expect(rowsUnder('General settings')).toEqual(['switchUser', 'reminders', 'faq', 'language', 'about']);
+  });
+
+  it('the For kids button goes back to the children’s home', async () => {
+    const router = mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'For kids' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/horizontal-home'));
   });
 });
 
@@ -174,6 +184,23 @@ describe('reset progress', () => {
     expect(await t.db.select().from(postcardShown)).toEqual([]);
     expect(await t.db.select().from(gameSessions)).toHaveLength(1);
     expect((await t.db.select().from(students)).find((s) => s.id === CHILD)!.gameProgress).toBeNull();
+  });
+
+  it('Cancel closes the question and keeps the progress; OK closes the note that the progress was reset', async () => {
+    await seed();
+    await childRead();
+    mount();
+    const leaving = () => screen.getByRole('dialog').className.includes('fsa-root--leaving');
+    fireEvent.click(await screen.findByRole('button', { name: /^Reset progress/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(leaving()).toBe(true));
+    expect(await t.db.select().from(exerciseProgress)).toHaveLength(1);
+    expect(analytics.events().filter((e) => e.name === 'ResetProgress')).toEqual([]);
+    await confirmReset();
+    await screen.findByText('The progress of Mia has been reset.');
+    expect(leaving()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(leaving()).toBe(true));
   });
 
   it('a failing write leaves everything as it was and shows the error alert', async () => {

@@ -8,7 +8,7 @@ import { log } from '../../../../core/log';
 import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
 import { registerParentAreaHost } from '../../host';
-import { buildAttributionList, shuffleKeepingPinned } from '../content';
+import { buildAttributionList, screenerGoalsFor, shuffleKeepingPinned } from '../content';
 import { createSkipActionSlot, ScreenerSkipActionContext } from '../stepContext';
 import { bornMonthsAgo, mountStep, resetHarness, store } from '../testScreener';
 import { ResultsLaterStep } from './ResultsLaterStep';
@@ -18,7 +18,7 @@ import { celebrateResults, type ConfettiBurst } from './celebration';
 import { CreatingPlanStep } from './CreatingPlanStep';
 import { creatingPlanAgeText } from './creatingPlanProgress';
 import { ReviewStep } from './fillerPages';
-import { fittedLabelSize, PracticeTimeDurationStep, SetGoalsStep, TopicsStep } from './planChoices';
+import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
@@ -164,6 +164,8 @@ describe('results later', () => {
   });
 });
 
+const answers = (stored: Partial<ReturnType<typeof useScreenerStore.getState>>) => stored;
+
 describe('plan choices', () => {
   it('without a birth date: the younger goals, at most three, reported in list order in English', () => {
     useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null });
@@ -180,6 +182,37 @@ describe('plan choices', () => {
     const sent = events('ScreenerGoalsSelected')[0];
     expect(sent.goalCount).toBe(3);
     expect(sent.goal).toHaveLength(3);
+  });
+
+  it.each([
+    ['goals with one stored', SetGoalsStep, answers({ goals: [screenerGoalsFor(null)[1]!.id] }), 1, 'Continue'],
+    ['goals with none', SetGoalsStep, answers({ goals: [] }), 0, 'Skip'],
+    ['topics with one stored', TopicsStep, answers({ topics: ['animals'] }), 1, 'Continue'],
+    ['topics with none', TopicsStep, answers({ topics: [] }), 0, 'Skip'],
+    ['practice time with one stored', PracticeTimeDurationStep, answers({ practiceTimeDuration: '10' }), 1, 'Continue'],
+    ['time of day with one stored', PracticeTimeOfDayStep, answers({ practiceTimeOfDay: 'evening' }), 1, 'Continue'],
+  ])('%s: on return the stored answers show chosen, and the button reads as it leaves', (_case, Step, stored, chosen, cta) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null, ...stored });
+    mountStep(Step);
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(chosen);
+    expect(document.querySelector('.kv-bottom-cta')?.textContent).toBe(cta);
+  });
+
+  it('the time of day tapped is stored, marked and sent in English on Continue; a topic tapped twice is not kept', () => {
+    useScreenerStore.setState({ currentStep: 'practiceTimeOfDay', practiceTimeOfDay: null });
+    mountStep(PracticeTimeOfDayStep);
+    fireEvent.click(screen.getByRole('button', { name: /Evening/ }));
+    expect(store().practiceTimeOfDay).toBe('evening');
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([expect.stringMatching(/^Evening/)]);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question: 'When would you like to practice?', answer: 'Evening', screenerFlow: 'onboarding' }]);
+    cleanup();
+    mountStep(TopicsStep);
+    fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Animals/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
+    expect(store().topics).toEqual(['animals']);
   });
 
   it('topics are reported in table order whatever the shown order', () => {
@@ -397,6 +430,20 @@ describe('creating the plan', () => {
     expect(store().currentStep).toBe('tutors');
   });
 
+  it('a step back in the done view is never undone by the late advance, even while the page slides away', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null, stepHistory: ['socialProof'], questionIndexAtStep: [0] });
+    mountStep(CreatingPlanStep, { step: 'creatingPlan', questionIndex: 0 });
+    for (let spent = 0; spent < 30_000 && !screen.queryByTestId('creating-plan-done'); spent += FRAME) {
+      if (screen.queryByTestId('creating-plan-question')) fireEvent.click(button('Yes'));
+      run(FRAME);
+    }
+    expect(screen.getByTestId('creating-plan-done')).toBeTruthy();
+    act(() => store().back());
+    run(3000);
+    expect(store().currentStep).toBe('socialProof');
+  });
+
   it.each([
     [null, 'screener.creating_plan_for_your_child', 0],
     [0, 'screener.creating_plan_for_your_child', 0],
@@ -414,6 +461,7 @@ describe('tutors and the short path', () => {
     [0, 60, 7, 0],
     [6, -80, 7, 6],
     [3, 51, 7, 2],
+    [3, 50, 7, 3],
   ])('from %i a swipe of %i px among %i goes to %i', (index, travel, count, expected) => {
     expect(swipedIndex(index, travel, count)).toBe(expected);
   });

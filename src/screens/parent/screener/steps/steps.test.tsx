@@ -1,5 +1,6 @@
 import '../../../../test/withAllLocales';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { useUserStore } from '../../../../api/session';
@@ -12,7 +13,7 @@ import { DiagnosedStep } from './DiagnosedStep';
 import { EvaluatedStep } from './EvaluatedStep';
 import { QuestionStep } from './QuestionStep';
 import { ScreenerStartStep } from './ScreenerStartStep';
-import { SpeechLevelStep } from './SpeechLevelStep';
+import { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
 import { WelcomeStep } from './WelcomeStep';
 import { useScreenerStore } from '../../../../api/screener';
 
@@ -50,6 +51,35 @@ describe('welcome', () => {
     expect(store().currentStep).toBe(step);
     expect(events('ScreenerStart')).toEqual(Array(starts).fill({ screenerFlow: 'onboarding', screenName: 'personalize' }));
     expect(events('WelcomeScreen')).toEqual([{ screenName: 'welcome' }]);
+  });
+
+  it('signed out, the pill opens the sign-in page with the welcome as click source', () => {
+    let location: ReturnType<typeof useLocation> | null = null;
+    function Where() {
+      location = useLocation();
+      return null;
+    }
+    mountStep(() => (
+      <>
+        <WelcomeStep />
+        <Where />
+      </>
+    ));
+    fireEvent.click(button('Sign in'));
+    expect(location!.pathname).toBe('/sign-in');
+    expect(location!.state).toEqual({ clickSource: 'welcome_screen' });
+  });
+
+  it('signed in, the pill asks with the address, and No keeps the session', () => {
+    const logout = vi.fn(async () => undefined);
+    useUserStore.setState({ isAuthenticated: true, user: { email: 'mum@example.org' }, logout } as never);
+    mountStep(WelcomeStep);
+    fireEvent.click(button('Sign out'));
+    expect(screen.getByRole('dialog', { name: 'Do you want to sign out of mum@example.org?' })).toBeTruthy();
+    fireEvent.click(button('No'));
+    // the question leaves (its fade-out ends on an animation this DOM never runs)
+    expect(screen.getByRole('dialog').className).toContain('fsa-root--leaving');
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('keeps the sign-out alert loading for 400 ms even when the sign-out is instant', async () => {
@@ -116,6 +146,15 @@ describe('child details', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(store().currentStep).toBe('childName');
     expect(events('ScreenerNameSelected')).toEqual([]);
+  });
+
+  it.each([
+    [' Ann ', 'Is Ann a girl or a boy?'],
+    ['   ', 'Is your child a girl or a boy?'],
+  ])('the name %j reads in the texts as: %s', (childName, title) => {
+    useScreenerStore.setState({ currentStep: 'childGender', childName });
+    mountStep(ChildGenderStep);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it('skipping the gender after choosing girl keeps it and says Skip', () => {
@@ -198,6 +237,18 @@ describe('words spoken', () => {
     expect(store().speechLevel).toBe(11);
     expect(events('ScreenerWordCountSelected')[1]).toEqual({ wordsSpokenRange: "Can't tell", wordsSpoken: '', screenerFlow: 'onboarding' });
     expect(analytics.personState()).toMatchObject({ verbalType: 'cant tell' });
+  });
+});
+
+describe('words spoken on return', () => {
+  it.each([
+    ['the main path marks the stored level', SpeechLevelStep, { speechLevel: 11, wordCount: '50+' }, ['11–50 words']],
+    ['the short path marks the stored option', SkipWordsStep, { speechLevel: 11, wordCount: '6-10' }, ['6–10 words']],
+    ['nothing stored marks none', SpeechLevelStep, { speechLevel: null, wordCount: null }, []],
+  ] as const)('%s', (_case, Step, stored, pressed) => {
+    useScreenerStore.setState({ currentStep: 'speechLevel', ...stored });
+    mountStep(Step);
+    expect(screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(pressed);
   });
 });
 
