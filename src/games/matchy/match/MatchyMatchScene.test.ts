@@ -670,6 +670,10 @@ describe('MatchyMatchScene', () => {
     expect(part('matchy_finny').x).toBeCloseTo(left + 2 * third, 1);
     const sparkles = scene.children.list.find((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.anims.currentAnim?.key === 'matchy_white_sparkles');
     expect(sparkles?.x).toBeCloseTo(left + 2 * third, 1);
+    // the card flies in and stars burst where it lands
+    run.advance(760);
+    const stars = scene.children.list.find((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.anims.currentAnim?.key === 'matchy_stars_burst');
+    expect([stars?.x, stars?.y]).toEqual([expect.closeTo(left + 2 * third, 1), expect.closeTo(202, 1)]);
     run.advanceUntil(() => scene.exerciseIndex === 2, 3000, 10);
     expect(parts.every((p) => !p.active)).toBe(true);
   });
