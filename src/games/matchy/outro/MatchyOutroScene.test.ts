@@ -175,6 +175,8 @@ describe('MatchyOutroScene', () => {
     expect([video.x, video.y, video.depth]).toEqual([1200, 700, 5]);
     // played once, so that its end ends the outro
     expect(clip.loops).toEqual([false]);
+    // its poster stands in until the first frame
+    expect(run.loadedImages).toContain('/i/poster.png');
     expect(video.scaleX).toBeCloseTo(Math.max(2400 / 640, 1400 / 480), 6);
     expect(scene.celebBg!.alpha).toBe(0);
   });
