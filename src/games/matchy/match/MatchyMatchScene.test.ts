@@ -240,7 +240,13 @@ describe('MatchyMatchScene', () => {
   it('the hand points at the right card, and a tap during the hand removes it at once', async () => {
     const { run, scene } = await start({ exercises: [exercise(0, ['sun', 'moon', 'star'], 'star')] });
     untilCards(run);
-    run.advance(8000 + 2000);
+    run.advance(8000 + 20);
+    // it rises from below the middle, 0.18 of the view high
+    const rising = scene.helpingHand!;
+    expect(Math.abs(rising.x - 1200)).toBeLessThanOrEqual(20);
+    expect(rising.y).toBeGreaterThan(1400);
+    expect(rising.scaleY).toBeCloseTo((0.18 * 1400) / 200, 2);
+    run.advance(2000 - 20);
     const hand = scene.helpingHand!;
     expect(handShown(scene)).toBe(true);
     // the move ends at the bobbing card's place as it was when the hand came
@@ -276,6 +282,7 @@ describe('MatchyMatchScene', () => {
     scene.onCardTapped(1);
     run.advance(210);
     const flash = scene.wrongFlash!;
+    expect([flash.x, flash.y, flash.width, flash.height]).toEqual([1200, 700, 2400, 1400]);
     expect(flash.depth).toBe(8);
     expect(flash.fillColor).toBe(0xff0000);
     run.advance(110);
@@ -676,5 +683,14 @@ describe('MatchyMatchScene', () => {
     expect([stars?.x, stars?.y]).toEqual([expect.closeTo(left + 2 * third, 1), expect.closeTo(202, 1)]);
     run.advanceUntil(() => scene.exerciseIndex === 2, 3000, 10);
     expect(parts.every((p) => !p.active)).toBe(true);
+  });
+
+  it('a tap stops the instruction still speaking', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    const phrase = sound.effects.find((e) => e.url === '/v/find.wav')!;
+    expect(phrase.handle.stop).not.toHaveBeenCalled();
+    scene.onCardTapped(1);
+    expect(phrase.handle.stop).toHaveBeenCalled();
   });
 });
