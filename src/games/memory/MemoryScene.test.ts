@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryAssets as M } from '../../content-data';
 import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';
@@ -367,5 +368,29 @@ describe('MemoryScene', () => {
     run.advance(FLIP_MS);
     expect(photo(scene.cards[0]).visible).toBe(true);
     expect(photo(scene.cards[0]).displayWidth).toBeCloseTo((332 / 362) * 362, 3);
+  });
+
+  it('a deck dressed as in the numbers section: its own flip sounds, the match sound on a pair, the background on the bottom edge, starfishes in the celebration', async () => {
+    const flips = ['/s/flip1.wav', '/s/flip2.wav', '/s/flip3.wav'];
+    const { run, scene } = await start({ backgroundShowBottom: true, assets: { ...SILENT, flipSfxPaths: flips, matchFoundSfx: '/s/match.wav', celebrationIcon: 'starfishes' } });
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.BG_KEY)!;
+    // a 500 × 500 picture covers twice the height, standing on the bottom edge
+    expect([bg.x, bg.y, bg.originY, bg.scaleX]).toEqual([1200, 1400, 1, 5.6]);
+    setRandomSource(() => 0.7);
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    expect(urls()).toContain('/s/flip3.wav');
+    expect(urls()).not.toContain(M.CARD_FLIP_SFX_PATH);
+    expect(urls()).not.toContain('/s/match.wav');
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(urls().filter((u) => u === '/s/match.wav')).toHaveLength(1);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    // the celebration 1000 ms after the last pair, its icons 400 ms into it
+    run.advance(1000 + 400 + 200);
+    const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.texture.key === M.STARFISHES_KEY);
+    expect(icons.length).toBeGreaterThan(0);
   });
 });
