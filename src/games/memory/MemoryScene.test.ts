@@ -393,4 +393,25 @@ describe('MemoryScene', () => {
     const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.texture.key === M.STARFISHES_KEY);
     expect(icons.length).toBeGreaterThan(0);
   });
+
+  it('praise takes the match voices in turn, and without voices of its own the end says one of them and waits for it', async () => {
+    const { run, scene, onComplete } = await start({ assets: { ...SILENT, matchVoiceovers: ['/v/yes.wav', '/v/super.wav'] } });
+    const praise = () => urls().filter((u) => u === '/v/yes.wav' || u === '/v/super.wav');
+    tap(scene, 0);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(praise()).toEqual(['/v/yes.wav']);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    expect(praise()).toEqual(['/v/yes.wav', '/v/super.wav']);
+    run.advance(1010);
+    // random 0 draws the first
+    expect(praise()).toEqual(['/v/yes.wav', '/v/super.wav', '/v/yes.wav']);
+    run.advance(3000);
+    expect(onComplete).not.toHaveBeenCalled();
+    ended('/v/yes.wav');
+    run.advance(2020);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
 });
