@@ -376,6 +376,8 @@ describe('PeekabooGameScene: finale', () => {
     expect(volumes.at(-1)!).toBeLessThan(0.7);
     expect(onComplete).not.toHaveBeenCalled();
     await play(500);
+    // faded out, the dance music stops
+    expect(sound.stopAmbient).toHaveBeenCalled();
     expect(claimPostcard).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
     await play(5000);
@@ -386,6 +388,10 @@ describe('PeekabooGameScene: finale', () => {
     const { scene, onComplete } = await toFinale({}, { danceMusicPath: '' });
     await play(1000 + 7000 + 30);
     expect(scene.postcard).not.toBeNull();
+    // the card fills the screen although the camera looks into the container
+    const camera = scene.cameras.main;
+    expect(camera.zoom).toBeGreaterThan(3.9);
+    expect([scene.postcard!.x, scene.postcard!.y]).toEqual([expect.closeTo(camera.scrollX + 1200, 6), expect.closeTo(camera.scrollY + 700, 6)]);
     expect(onComplete).not.toHaveBeenCalled();
     await playUntil(() => onComplete.mock.calls.length > 0, 10_000);
     expect(onComplete).toHaveBeenCalledTimes(1);
