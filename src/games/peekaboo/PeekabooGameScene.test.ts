@@ -176,6 +176,13 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(haptics.error).toHaveBeenCalledTimes(3);
   });
 
+  it('the background picture covers the view from its middle', async () => {
+    const { scene } = await start();
+    const bg = scene.children.list.find((o) => (o as { texture?: { key: string } }).texture?.key === 'pk_bg') as { x: number; y: number; scaleX: number };
+    // a 500 × 500 picture on 2400 × 1400
+    expect([bg.x, bg.y, bg.scaleX]).toEqual([1200, 700, 4.8]);
+  });
+
   it('a shake takes 1000 ms and leaves the container at its origin, unturned', async () => {
     const { scene } = await start();
     scene.shakeContainer();
