@@ -414,4 +414,33 @@ describe('MemoryScene', () => {
     run.advance(2020);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
+
+  it('a card carries its shadow 7 below at 376/362 of its size, and its photo 27 above its middle along its tilt', async () => {
+    const deck = [card('a', { photoPath: '/p/mom.jpg' }), card('b'), card('b'), card('a', { photoPath: '/p/mom.jpg' })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    const { image, shadow } = scene.cards[0];
+    const photo = scene.cards[0].overlay!;
+    const tilt = Phaser.Math.DegToRad(image.angle);
+    expect(image.angle).toBeCloseTo(restingAngleOf(4, 0), 6);
+    expect([shadow.x, shadow.y, shadow.angle, shadow.alpha]).toEqual([image.x, image.y + 7, image.angle, 0.45]);
+    expect(shadow.scaleX).toBeCloseTo((image.scaleX * 376) / 362, 6);
+    expect(photo.x).toBeCloseTo(image.x + 27 * Math.sin(tilt), 6);
+    expect(photo.y).toBeCloseTo(image.y - 27 * Math.cos(tilt), 6);
+    expect(photo.angle).toBeCloseTo(image.angle, 6);
+  });
+
+  it('the hint hand, 0.55 of a card high, starts beside the lower right of a closed card and moves onto it', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    run.advance(10_000 - 20 + 40);
+    const hand = scene.hintHand!;
+    const target = scene.cards[0].image;
+    expect(hand.displayHeight).toBeCloseTo(0.55 * 362, 1);
+    expect(hand.x).toBeCloseTo(target.x + 0.4 * 362, 0);
+    expect(hand.y).toBeCloseTo(target.y + 0.3 * 362, 0);
+    run.advance(200 + 700);
+    expect(hand.x).toBeCloseTo(target.x, 0);
+    expect(hand.y).toBeCloseTo(target.y, 0);
+  });
 });
