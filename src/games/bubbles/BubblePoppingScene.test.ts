@@ -238,4 +238,16 @@ describe('BubblePoppingScene', () => {
     expect(intro.handle.stop).toHaveBeenCalled();
     expect(bubble.moveTween?.isPlaying() ?? false).toBe(false);
   });
+
+  it('the hand goes to the lowest bubble inside the view’s margins, with its voice at 0.7', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    run.advance(6100);
+    // three bubbles: two inside the margins and one just risen from below
+    expect(scene.bubbles).toHaveLength(3);
+    const [, middle, newest] = scene.bubbles;
+    expect(newest.y).toBeGreaterThan(1300);
+    expect(scene.handShownBubble).toBe(middle);
+    expect(middle.helpingHand?.visible).toBe(true);
+    expect(sound.effects.find((e) => e.url === '/v/help.mp3')?.options.volume).toBe(0.7);
+  });
 });
