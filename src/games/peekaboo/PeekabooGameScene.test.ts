@@ -178,7 +178,7 @@ describe('PeekabooGameScene: start and intro', () => {
 
   it('the background picture covers the view from its middle', async () => {
     const { scene } = await start();
-    const bg = scene.children.list.find((o) => (o as { texture?: { key: string } }).texture?.key === 'pk_bg') as { x: number; y: number; scaleX: number };
+    const bg = scene.children.list.find((o) => (o as { texture?: { key: string } }).texture?.key === 'pk_bg') as unknown as { x: number; y: number; scaleX: number };
     // a 500 × 500 picture on 2400 × 1400
     expect([bg.x, bg.y, bg.scaleX]).toEqual([1200, 700, 4.8]);
   });
