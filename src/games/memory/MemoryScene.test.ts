@@ -90,6 +90,9 @@ describe('MemoryScene', () => {
     ]);
     expect(scene.cards.every((c) => !c.isFaceUp && c.image.texture.key === M.CARD_BACK_KEY)).toBe(true);
     expect(scene.cardsReady).toBe(true);
+    // a 500 × 500 background fits the view from its middle
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.BG_KEY)!;
+    expect([bg.x, bg.y, bg.scaleX]).toEqual([1200, 700, 2.8]);
   });
 
   it.each([
@@ -442,5 +445,67 @@ describe('MemoryScene', () => {
     run.advance(200 + 700);
     expect(hand.x).toBeCloseTo(target.x, 0);
     expect(hand.y).toBeCloseTo(target.y, 0);
+  });
+
+  it('a turned card shows its own picture, and a photo card carries its photo over it', async () => {
+    const deck = [card('a'), card('b'), card('b'), card('a', { photoPath: '/p/mom.jpg' })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    tap(scene, 1);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(scene.cards[1].image.texture.key).toBe('mem_card_front_1');
+    expect(scene.cards[3].image.texture.key).toBe('mem_card_front_0');
+    expect(scene.cards[3].overlay!.depth).toBeGreaterThan(scene.cards[3].image.depth);
+  });
+
+  it('a found pair grows and bursts with stars; at the end confetti, and twelve sparkles ring the cards three times a second apart', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    const sprites = (depth: number) => scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Sprite && o.depth === depth);
+    tap(scene, 0);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(sprites(300)).toHaveLength(2);
+    run.advance(100);
+    expect(scene.cards[0].image.scaleX).toBeGreaterThan(scene.cards[0].baseScale);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    run.advance(1010);
+    expect(scene.children.list.some((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.depth === 601)).toBe(true);
+    const ring = sprites(610);
+    expect(ring).toHaveLength(12);
+    // on an ellipse about the block of cards: the first to its right on the middle line
+    const xs = scene.cards.map((c) => c.gridX);
+    const ys = scene.cards.map((c) => c.gridY);
+    expect(ring[0].y).toBeCloseTo((Math.min(...ys) + Math.max(...ys)) / 2, 3);
+    expect(ring[0].x).toBeCloseTo(Math.max(...xs) + 362 / 2 + 0.5 * 362, 3);
+    run.advance(1000);
+    expect(sprites(610).length).toBeGreaterThanOrEqual(12);
+    expect(sprites(610)).not.toContain(ring[0]);
+  });
+
+  it('a tap restarts the idle wait, and a card left open brings the shake 4000 ms later on the closed cards only', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    run.advance(3000);
+    tap(scene, 0);
+    run.advance(1200);
+    // the wait that started with the deal no longer shakes anything
+    expect(scene.cards.filter((c) => c.cardIndex !== 0).every((c) => c.image.angle === -c.restingAngle)).toBe(true);
+    const opened = run.elapsed - 1200 + FLIP_MS;
+    run.advance(opened + 4000 - 40 - run.elapsed);
+    expect(scene.cards.every((c) => c.image.angle === (c.isFaceUp ? c.restingAngle : -c.restingAngle))).toBe(true);
+    run.advance(120 * 3 + 100);
+    expect(scene.cards[0].image.angle).toBeCloseTo(scene.cards[0].restingAngle, 6);
+    expect(scene.cards.filter((c) => !c.isFaceUp).some((c) => c.image.angle !== -c.restingAngle)).toBe(true);
+  });
+
+  it('leaving during the intro voice stops it', async () => {
+    const { run, scene } = await start({ assets: { introVoiceovers: ['/v/memory-time.wav'], matchVoiceovers: [], hintVoiceovers: [] } });
+    run.advance(600);
+    const intro = sound.effects.find((e) => e.url === '/v/memory-time.wav')!;
+    expect(intro.handle.stop).not.toHaveBeenCalled();
+    scene.game.scene.stop('MemoryScene');
+    run.advance(20);
+    expect(intro.handle.stop).toHaveBeenCalled();
   });
 });
