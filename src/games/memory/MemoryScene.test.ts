@@ -271,6 +271,38 @@ describe('MemoryScene', () => {
     expect(order).toEqual(['captured', 'complete']);
   });
 
+  it('a postcard of the child: its picture and the child’s face loaded, the card in the middle of the view', async () => {
+    const { run, scene } = await start({ assets: SILENT, showPostcard: true, postcardBackgroundImage: '/p/card.png', postcardFaceImage: '/faces/child.png' });
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/p/card.png', '/faces/child.png']));
+    tap(scene, 0);
+    tap(scene, 3);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.postcard !== null, 10_000);
+    expect([scene.postcard!.x, scene.postcard!.y]).toEqual([1200, 700]);
+  });
+
+  it.each([
+    ['its own pictures', { cardBackImage: '/m/back.png', helpingHandImage: '/m/hand.png' }, ['/m/back.png', '/m/hand.png']],
+    ['the game’s pictures without its own', {}, [M.CARD_BACK_PATH, M.HELPING_HAND_PATH]],
+  ])('a deck shows %s for the card backs and the hand', async (_name, assets, pictures) => {
+    const { run } = await start({ assets: { ...SILENT, ...assets } });
+    for (const picture of pictures) expect(run.loadedImages.some((u) => u.endsWith(picture))).toBe(true);
+  });
+
+  it('without the curtain picture the deal begins after the hold, and a curtain there drops in the middle', async () => {
+    const bare = await start({ skipIntroAnimation: false }, [M.CURTAIN_PATH]);
+    const startX = bare.scene.cards[0].image.x;
+    bare.run.advance(750 + 40);
+    expect(bare.scene.cards[0].image.x).not.toBe(startX);
+    bare.run.destroy();
+    run = null;
+    const { scene } = await start({ skipIntroAnimation: false });
+    const curtain = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.CURTAIN_KEY)!;
+    expect(curtain.x).toBe(1200);
+    expect(curtain.displayWidth).toBeGreaterThanOrEqual(2400);
+  });
+
   it.each([
     ['its end', (s: string) => ended(s), 2000 + 1000 + 20],
     ['4000 ms at the latest', () => undefined, 1000 + 4000 + 2000 + 20],
