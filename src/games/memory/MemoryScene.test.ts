@@ -180,6 +180,8 @@ describe('MemoryScene', () => {
     tap(scene, 3);
     run.advance(FLIP_MS);
     expect(urls().filter((u) => u.startsWith('/v/'))).toEqual(['/v/mom-1.wav', '/v/mom-2.wav']);
+    // the silent card says nothing: each turn only flips
+    expect(urls().filter((u) => !u.startsWith('/v/'))).toEqual([M.CARD_FLIP_SFX_PATH, M.CARD_FLIP_SFX_PATH, M.CARD_FLIP_SFX_PATH]);
     expect(wordVoiceKeys(deck).keys).toEqual([['mem_word_vox_0_0', 'mem_word_vox_0_1'], null, null, ['mem_word_vox_0_0', 'mem_word_vox_0_1']]);
   });
 
@@ -336,6 +338,11 @@ describe('MemoryScene', () => {
     tap(scene, 2);
     run.advance(FLIP_MS + 4000);
     expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('the view takes the deck’s background colour', async () => {
+    const { scene } = await start({ backgroundColor: '#123456' });
+    expect(scene.cameras.main.backgroundColor.color & 0xffffff).toBe(0x123456);
   });
 
   it('shows no home button when the config turns it off', async () => {
