@@ -499,7 +499,7 @@ describe('MemoryScene', () => {
 
   it('a found pair grows and bursts with stars; at the end confetti, and twelve sparkles ring the cards three times a second apart', async () => {
     const { run, scene } = await start({ assets: SILENT });
-    const sprites = (depth: number) => scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Sprite && o.depth === depth);
+    const sprites = (depth: number) => scene.children.list.filter((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.depth === depth);
     tap(scene, 0);
     tap(scene, 3);
     run.advance(FLIP_MS);
