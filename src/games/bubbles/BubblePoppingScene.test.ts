@@ -173,6 +173,11 @@ describe('BubblePoppingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('a postcard of the child: its picture and the child’s face are loaded', async () => {
+    const { run } = await start({ bubblesToSpawn: 1, showPostcard: true, postcardBackgroundImage: '/p/card.png', postcardFaceImage: '/faces/child.png' });
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/p/card.png', '/faces/child.png']));
+  });
+
   it('an unresolved voice reference fails the scene at start', async () => {
     const scene = new BubblePoppingScene();
     scene.init({ config: { ...CONFIG, popVoiceoverPaths: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
