@@ -2,7 +2,7 @@
 import '../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAssets as M } from '../../content-data';
+import { memoryAssets as M, SharedFxAssetsTable } from '../../content-data';
 import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
@@ -282,6 +282,10 @@ describe('MemoryScene', () => {
     tap(scene, 2);
     run.advanceUntil(() => scene.postcard !== null, 10_000);
     expect([scene.postcard!.x, scene.postcard!.y]).toEqual([1200, 700]);
+    // the picture is taken with a shutter sound
+    const shutters = SharedFxAssetsTable.common.sfxShutters as readonly string[];
+    run.advanceUntil(() => urls().some((u) => shutters.includes(u)), 5000);
+    expect(urls().some((u) => shutters.includes(u))).toBe(true);
   });
 
   it.each([
