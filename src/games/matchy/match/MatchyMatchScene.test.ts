@@ -570,7 +570,7 @@ describe('MatchyMatchScene', () => {
     const back = scene.sunburstGraphics!;
     expect([back.x, back.y, back.width, back.height, back.fillColor]).toEqual([1200, 700, 2400, 1400, 0xff00ff]);
     const front = scene.sunburstSparkles!;
-    expect([front.displayWidth, front.tintTopLeft, front.blendMode]).toEqual([2400, 0x00ffff, Phaser.BlendModes.MULTIPLY]);
+    expect([front.x, front.y, front.displayWidth, front.tintTopLeft, front.blendMode]).toEqual([1200, 700, 2400, 0x00ffff, Phaser.BlendModes.MULTIPLY]);
     const mask = scene.sunburstMaskGraphics!;
     expect([mask.x, mask.y]).toEqual([1200, 700]);
     expect(mask.scale).toBeGreaterThan(1000);
