@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
@@ -34,8 +35,9 @@ const CONFIG: BubblePoppingConfig = {
 async function start(config: Partial<BubblePoppingConfig> = {}) {
   setRandomSource(() => 0.5);
   const onComplete = vi.fn();
-  run = await sceneGame(BubblePoppingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } });
-  return { run, scene: run.scene, onComplete };
+  const onMusicPlay = vi.fn();
+  run = await sceneGame(BubblePoppingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete, onMusicPlay } }, { sizes: { '/b/bg.png': [1200, 1000] } });
+  return { run, scene: run.scene, onComplete, onMusicPlay };
 }
 
 const urls = () => sound.effects.map((e) => e.url);
@@ -171,10 +173,86 @@ describe('BubblePoppingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('a postcard of the child: its picture and the child’s face are loaded', async () => {
+    const { run } = await start({ bubblesToSpawn: 1, showPostcard: true, postcardBackgroundImage: '/p/card.png', postcardFaceImage: '/faces/child.png' });
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/p/card.png', '/faces/child.png']));
+  });
+
   it('an unresolved voice reference fails the scene at start', async () => {
     const scene = new BubblePoppingScene();
     scene.init({ config: { ...CONFIG, popVoiceoverPaths: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
     Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
     expect(() => scene.preload()).toThrow(/bubblePopping\.popVoiceoverPaths\[0\]/);
+  });
+
+  it('the background picture covers the view behind the bubbles, and the music loops at half volume', async () => {
+    const { scene, onMusicPlay } = await start({ backgroundImage: '/b/bg.png', backgroundMusic: '/m/sea.mp3' });
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'bubble_bg')!;
+    expect([bg.x, bg.y, bg.depth, bg.scaleX]).toEqual([1200, 700, -1, 2]);
+    expect(onMusicPlay.mock.calls).toEqual([['/m/sea.mp3', { loop: true, volume: 0.5 }]]);
+  });
+
+  it('a bubble a quarter of the view wide rises from below and sways; a pop hides it, fades its picture, plays the pop and takes it away', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 9 });
+    const bubble = scene.bubbles[0];
+    // random 0.5: the middle of the 10%–90% band
+    expect([bubble.x, bubble.scaleX]).toEqual([1200, (0.25 * 2400) / 650]);
+    run.advance(1000);
+    expect(bubble.y).toBeLessThan(1600);
+    expect(bubble.x).not.toBe(1200);
+    bubble.bubbleImage.emit('pointerdown');
+    expect(bubble.bubbleImage.visible).toBe(false);
+    expect(bubble.popSprite.visible).toBe(true);
+    expect(bubble.popSprite.anims.currentAnim?.key).toBe('pop');
+    expect(urls().some((u) => /pop/i.test(u) && !u.startsWith('/v/'))).toBe(true);
+    run.advance(200);
+    expect(bubble.itemImage.alpha).toBeLessThan(1);
+    expect(bubble.itemImage.scale).toBeGreaterThan(1);
+    run.advance(1000);
+    expect(bubble.active).toBe(false);
+  });
+
+  it('the celebration: its sound, the picture bouncing in to a third of the width, the background opening as a circle, starfishes', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 1, celebrationSfxPath: '/s/tada.mp3', celebrationImage: '/b/one-big.png' });
+    scene.bubbles[0].bubbleImage.emit('pointerdown');
+    const tada = sound.effects.find((e) => e.url === '/s/tada.mp3');
+    expect(tada?.options.volume).toBe(0.8);
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'bubble_celeb_bg')!;
+    const radius = Math.ceil(Math.hypot(1200, 700)) + 1;
+    expect([bg.x, bg.y, bg.displayWidth, bg.depth]).toEqual([1200, 700, 2 * radius, 90]);
+    expect(bg.mask).not.toBeNull();
+    run.advance(450);
+    const item = scene.celebrationItem!;
+    expect([item.x, item.scaleX]).toEqual([1200, expect.closeTo((0.333 * 2400) / 500, 6)]);
+    run.advance(300);
+    expect(bg.mask).toBeNull();
+    run.advance(1000 - 750 + 50);
+    const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && String(o.texture.key).startsWith('starfish_'));
+    expect(icons.length).toBeGreaterThan(0);
+    run.advance(2000 - 1050);
+    expect(item.y).toBeCloseTo(700, 0);
+  });
+
+  it('leaving stops the intro and the bubbles where they are', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 9 });
+    const intro = sound.effects.find((e) => e.url === '/v/intro.mp3')!;
+    run.advance(500);
+    const bubble = scene.bubbles[0];
+    run.game.scene.stop('BubblePoppingScene');
+    run.advance(20);
+    expect(intro.handle.stop).toHaveBeenCalled();
+    expect(bubble.moveTween?.isPlaying() ?? false).toBe(false);
+  });
+
+  it('the hand goes to the lowest bubble inside the view’s margins, with its voice at 0.7', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    run.advance(6100);
+    // three bubbles: two inside the margins and one just risen from below
+    expect(scene.bubbles).toHaveLength(3);
+    const [, middle, newest] = scene.bubbles;
+    expect(newest.y).toBeGreaterThan(1300);
+    expect(scene.handShownBubble).toBe(middle);
+    expect(middle.helpingHand?.visible).toBe(true);
+    expect(sound.effects.find((e) => e.url === '/v/help.mp3')?.options.volume).toBe(0.7);
   });
 });

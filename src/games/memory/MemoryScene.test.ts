@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAssets as M } from '../../content-data';
+import { memoryAssets as M, SharedFxAssetsTable } from '../../content-data';
 import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
@@ -89,6 +90,9 @@ describe('MemoryScene', () => {
     ]);
     expect(scene.cards.every((c) => !c.isFaceUp && c.image.texture.key === M.CARD_BACK_KEY)).toBe(true);
     expect(scene.cardsReady).toBe(true);
+    // a 500 × 500 background fits the view from its middle
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.BG_KEY)!;
+    expect([bg.x, bg.y, bg.scaleX]).toEqual([1200, 700, 2.8]);
   });
 
   it.each([
@@ -176,6 +180,8 @@ describe('MemoryScene', () => {
     tap(scene, 3);
     run.advance(FLIP_MS);
     expect(urls().filter((u) => u.startsWith('/v/'))).toEqual(['/v/mom-1.wav', '/v/mom-2.wav']);
+    // the silent card says nothing: each turn only flips
+    expect(urls().filter((u) => !u.startsWith('/v/'))).toEqual([M.CARD_FLIP_SFX_PATH, M.CARD_FLIP_SFX_PATH, M.CARD_FLIP_SFX_PATH]);
     expect(wordVoiceKeys(deck).keys).toEqual([['mem_word_vox_0_0', 'mem_word_vox_0_1'], null, null, ['mem_word_vox_0_0', 'mem_word_vox_0_1']]);
   });
 
@@ -267,6 +273,42 @@ describe('MemoryScene', () => {
     expect(order).toEqual(['captured', 'complete']);
   });
 
+  it('a postcard of the child: its picture and the child’s face loaded, the card in the middle of the view', async () => {
+    const { run, scene } = await start({ assets: SILENT, showPostcard: true, postcardBackgroundImage: '/p/card.png', postcardFaceImage: '/faces/child.png' });
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/p/card.png', '/faces/child.png']));
+    tap(scene, 0);
+    tap(scene, 3);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.postcard !== null, 10_000);
+    expect([scene.postcard!.x, scene.postcard!.y]).toEqual([1200, 700]);
+    // the picture is taken with a shutter sound
+    const shutters = SharedFxAssetsTable.common.sfxShutters as readonly string[];
+    run.advanceUntil(() => urls().some((u) => shutters.includes(u)), 5000);
+    expect(urls().some((u) => shutters.includes(u))).toBe(true);
+  });
+
+  it.each([
+    ['its own pictures', { cardBackImage: '/m/back.png', helpingHandImage: '/m/hand.png' }, ['/m/back.png', '/m/hand.png']],
+    ['the game’s pictures without its own', {}, [M.CARD_BACK_PATH, M.HELPING_HAND_PATH]],
+  ])('a deck shows %s for the card backs and the hand', async (_name, assets, pictures) => {
+    const { run } = await start({ assets: { ...SILENT, ...assets } });
+    for (const picture of pictures) expect(run.loadedImages.some((u) => u.endsWith(picture))).toBe(true);
+  });
+
+  it('without the curtain picture the deal begins after the hold, and a curtain there drops in the middle', async () => {
+    const bare = await start({ skipIntroAnimation: false }, [M.CURTAIN_PATH]);
+    const startX = bare.scene.cards[0].image.x;
+    bare.run.advance(750 + 40);
+    expect(bare.scene.cards[0].image.x).not.toBe(startX);
+    bare.run.destroy();
+    run = null;
+    const { scene } = await start({ skipIntroAnimation: false });
+    const curtain = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.CURTAIN_KEY)!;
+    expect(curtain.x).toBe(1200);
+    expect(curtain.displayWidth).toBeGreaterThanOrEqual(2400);
+  });
+
   it.each([
     ['its end', (s: string) => ended(s), 2000 + 1000 + 20],
     ['4000 ms at the latest', () => undefined, 1000 + 4000 + 2000 + 20],
@@ -300,6 +342,11 @@ describe('MemoryScene', () => {
     tap(scene, 2);
     run.advance(FLIP_MS + 4000);
     expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('the view takes the deck’s background colour', async () => {
+    const { scene } = await start({ backgroundColor: '#123456' });
+    expect(scene.cameras.main.backgroundColor.color & 0xffffff).toBe(0x123456);
   });
 
   it('shows no home button when the config turns it off', async () => {
@@ -367,5 +414,141 @@ describe('MemoryScene', () => {
     run.advance(FLIP_MS);
     expect(photo(scene.cards[0]).visible).toBe(true);
     expect(photo(scene.cards[0]).displayWidth).toBeCloseTo((332 / 362) * 362, 3);
+  });
+
+  it('a deck dressed as in the numbers section: its own flip sounds, the match sound on a pair, the background on the bottom edge, starfishes in the celebration', async () => {
+    const flips = ['/s/flip1.wav', '/s/flip2.wav', '/s/flip3.wav'];
+    const { run, scene } = await start({ backgroundShowBottom: true, assets: { ...SILENT, flipSfxPaths: flips, matchFoundSfx: '/s/match.wav', celebrationIcon: 'starfishes' } });
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === M.BG_KEY)!;
+    // a 500 × 500 picture covers twice the height, standing on the bottom edge
+    expect([bg.x, bg.y, bg.originY, bg.scaleX]).toEqual([1200, 1400, 1, 5.6]);
+    setRandomSource(() => 0.7);
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    expect(urls()).toContain('/s/flip3.wav');
+    expect(urls()).not.toContain(M.CARD_FLIP_SFX_PATH);
+    expect(urls()).not.toContain('/s/match.wav');
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(urls().filter((u) => u === '/s/match.wav')).toHaveLength(1);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    // the celebration 1000 ms after the last pair, its icons 400 ms into it
+    run.advance(1000 + 400 + 200);
+    const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.texture.key === M.STARFISHES_KEY);
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
+  it('praise takes the match voices in turn, and without voices of its own the end says one of them and waits for it', async () => {
+    const { run, scene, onComplete } = await start({ assets: { ...SILENT, matchVoiceovers: ['/v/yes.wav', '/v/super.wav'] } });
+    const praise = () => urls().filter((u) => u === '/v/yes.wav' || u === '/v/super.wav');
+    tap(scene, 0);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(praise()).toEqual(['/v/yes.wav']);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    expect(praise()).toEqual(['/v/yes.wav', '/v/super.wav']);
+    run.advance(1010);
+    // random 0 draws the first
+    expect(praise()).toEqual(['/v/yes.wav', '/v/super.wav', '/v/yes.wav']);
+    run.advance(3000);
+    expect(onComplete).not.toHaveBeenCalled();
+    ended('/v/yes.wav');
+    run.advance(2020);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card carries its shadow 7 below at 376/362 of its size, and its photo 27 above its middle along its tilt', async () => {
+    const deck = [card('a', { photoPath: '/p/mom.jpg' }), card('b'), card('b'), card('a', { photoPath: '/p/mom.jpg' })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    const { image, shadow } = scene.cards[0];
+    const photo = scene.cards[0].overlay!;
+    const tilt = Phaser.Math.DegToRad(image.angle);
+    expect(image.angle).toBeCloseTo(restingAngleOf(4, 0), 6);
+    expect([shadow.x, shadow.y, shadow.angle, shadow.alpha]).toEqual([image.x, image.y + 7, image.angle, 0.45]);
+    expect(shadow.scaleX).toBeCloseTo((image.scaleX * 376) / 362, 6);
+    expect(photo.x).toBeCloseTo(image.x + 27 * Math.sin(tilt), 6);
+    expect(photo.y).toBeCloseTo(image.y - 27 * Math.cos(tilt), 6);
+    expect(photo.angle).toBeCloseTo(image.angle, 6);
+  });
+
+  it('the hint hand, 0.55 of a card high, starts beside the lower right of a closed card and moves onto it', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    run.advance(10_000 - 20 + 40);
+    const hand = scene.hintHand!;
+    const target = scene.cards[0].image;
+    expect(hand.displayHeight).toBeCloseTo(0.55 * 362, 1);
+    expect(hand.x).toBeCloseTo(target.x + 0.4 * 362, 0);
+    expect(hand.y).toBeCloseTo(target.y + 0.3 * 362, 0);
+    run.advance(200 + 700);
+    expect(hand.x).toBeCloseTo(target.x, 0);
+    expect(hand.y).toBeCloseTo(target.y, 0);
+  });
+
+  it('a turned card shows its own picture, and a photo card carries its photo over it', async () => {
+    const deck = [card('a'), card('b'), card('b'), card('a', { photoPath: '/p/mom.jpg' })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    tap(scene, 1);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(scene.cards[1].image.texture.key).toBe('mem_card_front_1');
+    expect(scene.cards[3].image.texture.key).toBe('mem_card_front_0');
+    expect(scene.cards[3].overlay!.depth).toBeGreaterThan(scene.cards[3].image.depth);
+  });
+
+  it('a found pair grows and bursts with stars; at the end confetti, and twelve sparkles ring the cards three times a second apart', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    const sprites = (depth: number) => scene.children.list.filter((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.depth === depth);
+    tap(scene, 0);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(sprites(300)).toHaveLength(2);
+    run.advance(100);
+    expect(scene.cards[0].image.scaleX).toBeGreaterThan(scene.cards[0].baseScale);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    run.advance(1010);
+    expect(scene.children.list.some((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.depth === 601)).toBe(true);
+    const ring = sprites(610);
+    expect(ring).toHaveLength(12);
+    // on an ellipse about the block of cards: the first to its right on the middle line
+    const xs = scene.cards.map((c) => c.gridX);
+    const ys = scene.cards.map((c) => c.gridY);
+    expect(ring[0].y).toBeCloseTo((Math.min(...ys) + Math.max(...ys)) / 2, 3);
+    expect(ring[0].x).toBeCloseTo(Math.max(...xs) + 362 / 2 + 0.5 * 362, 3);
+    run.advance(1000);
+    expect(sprites(610).length).toBeGreaterThanOrEqual(12);
+    expect(sprites(610)).not.toContain(ring[0]);
+  });
+
+  it('a tap restarts the idle wait, and a card left open brings the shake 4000 ms later on the closed cards only', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    run.advance(3000);
+    tap(scene, 0);
+    run.advance(1200);
+    // the wait that started with the deal no longer shakes anything
+    expect(scene.cards.filter((c) => c.cardIndex !== 0).every((c) => c.image.angle === -c.restingAngle)).toBe(true);
+    const opened = run.elapsed - 1200 + FLIP_MS;
+    run.advance(opened + 4000 - 40 - run.elapsed);
+    expect(scene.cards.every((c) => c.image.angle === (c.isFaceUp ? c.restingAngle : -c.restingAngle))).toBe(true);
+    run.advance(120 * 3 + 100);
+    expect(scene.cards[0].image.angle).toBeCloseTo(scene.cards[0].restingAngle, 6);
+    expect(scene.cards.filter((c) => !c.isFaceUp).some((c) => c.image.angle !== -c.restingAngle)).toBe(true);
+  });
+
+  it('leaving during the intro voice stops it', async () => {
+    const { run, scene } = await start({ assets: { introVoiceovers: ['/v/memory-time.wav'], matchVoiceovers: [], hintVoiceovers: [] } });
+    run.advance(600);
+    const intro = sound.effects.find((e) => e.url === '/v/memory-time.wav')!;
+    expect(intro.handle.stop).not.toHaveBeenCalled();
+    scene.game.scene.stop('MemoryScene');
+    run.advance(20);
+    expect(intro.handle.stop).toHaveBeenCalled();
   });
 });

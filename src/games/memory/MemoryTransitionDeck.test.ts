@@ -95,6 +95,18 @@ describe('MemoryTransitionDeck', () => {
     const { image, shadow } = deck.cards[2];
     expect([shadow!.x, shadow!.y, shadow!.angle, shadow!.alpha]).toEqual([image.x, image.y + 7, image.angle, 0.45]);
     expect(shadow!.scaleX).toBeCloseTo(image.scaleX * (376 / 362), 9);
+    expect(shadow!.scaleY).toBeCloseTo(image.scaleY * (376 / 362), 9);
+  });
+
+  it('with a spawn scale the cards and their shadows start that much larger at the deck and land at their cell size', () => {
+    kit.texture('mem_card_shadow', 376, 376);
+    const deck = new MemoryTransitionDeck(kit.scene, { ...settings(4), spawnScale: 1.5 });
+    const { image, shadow } = deck.cards[2];
+    expect(image.displayWidth).toBeCloseTo(1.5 * 362, 6);
+    expect(shadow!.scaleX).toBeCloseTo(image.scaleX * (376 / 362), 9);
+    deck.flyIn({ durationMs: 1000, ease: 'Linear', staggerMs: 0 });
+    kit.advance(1200);
+    expect(image.displayWidth).toBeCloseTo(362, 6);
   });
 
   it('without the shadow picture it warns and deals without shadows', () => {

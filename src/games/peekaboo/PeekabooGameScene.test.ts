@@ -176,6 +176,13 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(haptics.error).toHaveBeenCalledTimes(3);
   });
 
+  it('the background picture covers the view from its middle', async () => {
+    const { scene } = await start();
+    const bg = scene.children.list.find((o) => (o as { texture?: { key: string } }).texture?.key === 'pk_bg') as unknown as { x: number; y: number; scaleX: number };
+    // a 500 × 500 picture on 2400 × 1400
+    expect([bg.x, bg.y, bg.scaleX]).toEqual([1200, 700, 4.8]);
+  });
+
   it('a shake takes 1000 ms and leaves the container at its origin, unturned', async () => {
     const { scene } = await start();
     scene.shakeContainer();
@@ -376,6 +383,8 @@ describe('PeekabooGameScene: finale', () => {
     expect(volumes.at(-1)!).toBeLessThan(0.7);
     expect(onComplete).not.toHaveBeenCalled();
     await play(500);
+    // faded out, the dance music stops
+    expect(sound.stopAmbient).toHaveBeenCalled();
     expect(claimPostcard).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
     await play(5000);
@@ -386,6 +395,10 @@ describe('PeekabooGameScene: finale', () => {
     const { scene, onComplete } = await toFinale({}, { danceMusicPath: '' });
     await play(1000 + 7000 + 30);
     expect(scene.postcard).not.toBeNull();
+    // the card fills the screen although the camera looks into the container
+    const camera = scene.cameras.main;
+    expect(camera.zoom).toBeGreaterThan(3.9);
+    expect([scene.postcard!.x, scene.postcard!.y]).toEqual([expect.closeTo(camera.scrollX + 1200, 6), expect.closeTo(camera.scrollY + 700, 6)]);
     expect(onComplete).not.toHaveBeenCalled();
     await playUntil(() => onComplete.mock.calls.length > 0, 10_000);
     expect(onComplete).toHaveBeenCalledTimes(1);

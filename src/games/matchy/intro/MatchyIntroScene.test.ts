@@ -104,7 +104,8 @@ describe('MatchyIntroScene', () => {
     const minime = scene.minimeChar!;
     expect(scene.cameras.main.backgroundColor.color & 0xffffff).toBe(0x2af3ff);
     expect(outfit.mock.calls).toEqual([[SCUBA_OUTFIT]]);
-    expect(face.mock.calls[0].slice(1)).toEqual(['/faces/child.png', 0xc08060, expect.objectContaining({})]);
+    // the child's own face, loaded by the scene
+    expect(face.mock.calls[0]).toEqual(['matchy_minime_face', '/faces/child.png', 0xc08060, expect.objectContaining({})]);
     expect(minime.idleAnimation).toBe(minimeMatchyIdleClip);
     expect(finny.idleAnimation).toBe(finnyIdleClip);
     expect(finny.characterScale).toBeCloseTo(507 / 1206, 6);
@@ -117,6 +118,7 @@ describe('MatchyIntroScene', () => {
     run.advance(410);
     expect(at(finny)).toEqual([793, 856]);
     expect(at(minime)).toEqual([311, 768]);
+    expect([scene.foreground!.x, scene.foreground!.y]).toEqual([1200, 1400]);
     expect(scene.foreground!.displayHeight).toBeCloseTo(1200, 6);
     expect(scene.foreground!.tintTopLeft).toBe(0x445566);
   });
@@ -321,5 +323,25 @@ describe('MatchyIntroScene', () => {
     layer.render();
     expect(render).toHaveBeenCalledTimes(1);
     run.advance(10);
+  });
+
+  it('an intro without music of its own plays none', async () => {
+    const { run, onMusicPlay, onComplete } = await start({ backgroundMusic: undefined, introVoiceoverPaths: [] });
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 8000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onMusicPlay).not.toHaveBeenCalled();
+  });
+
+  it('leaving while the line plays stops it, and a later skip completes nothing', async () => {
+    const { run, scene, onComplete } = await start();
+    run.advance(900);
+    const said = line(LINES[0])!;
+    expect(said.handle.stop).not.toHaveBeenCalled();
+    const game = scene.game;
+    game.scene.stop('MatchyIntroScene');
+    run.advance(20);
+    expect(said.handle.stop).toHaveBeenCalled();
+    game.events.emit('flow:skip');
+    expect(onComplete).not.toHaveBeenCalled();
   });
 });

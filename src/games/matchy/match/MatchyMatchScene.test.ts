@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
 import { HelpingHandAssetsTable } from '../../../content/shared';
 import { MatchyAssetsTable } from '../../../content-data/matchy';
 import { tableRef } from '../../../flow/config';
@@ -103,6 +104,9 @@ describe('matching lesson layout', () => {
   it.each([
     [2, [[857, 985], [1543, 985]]],
     [3, [[640, 965], [1200, 1015], [1760, 965]]],
+    [1, [[1200, 985]]],
+    [5, [[640, 985], [920, 985], [1200, 985], [1480, 985], [1760, 985]]],
+    [0, []],
   ])('%i cards stand at their places on the shelf', (count, expected) => {
     expect(cardPositions(count, 2400, 1400).map((p) => [p.x, p.y])).toEqual(expected);
   });
@@ -236,7 +240,13 @@ describe('MatchyMatchScene', () => {
   it('the hand points at the right card, and a tap during the hand removes it at once', async () => {
     const { run, scene } = await start({ exercises: [exercise(0, ['sun', 'moon', 'star'], 'star')] });
     untilCards(run);
-    run.advance(8000 + 2000);
+    run.advance(8000 + 20);
+    // it rises from below the middle, 0.18 of the view high
+    const rising = scene.helpingHand!;
+    expect(Math.abs(rising.x - 1200)).toBeLessThanOrEqual(20);
+    expect(rising.y).toBeGreaterThan(1400);
+    expect(rising.scaleY).toBeCloseTo((0.18 * 1400) / 200, 2);
+    run.advance(2000 - 20);
     const hand = scene.helpingHand!;
     expect(handShown(scene)).toBe(true);
     // the move ends at the bobbing card's place as it was when the hand came
@@ -272,6 +282,7 @@ describe('MatchyMatchScene', () => {
     scene.onCardTapped(1);
     run.advance(210);
     const flash = scene.wrongFlash!;
+    expect([flash.x, flash.y, flash.width, flash.height]).toEqual([1200, 700, 2400, 1400]);
     expect(flash.depth).toBe(8);
     expect(flash.fillColor).toBe(0xff0000);
     run.advance(110);
@@ -395,7 +406,7 @@ describe('MatchyMatchScene', () => {
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(60);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    if (awardImage) expect(scene.awardImage!.displayWidth).toBeCloseTo(770, 1);
+    if (awardImage) expect([scene.awardImage!.x, scene.awardImage!.y, Math.round(scene.awardImage!.displayWidth)]).toEqual([1200, 700, 770]);
     run.advance(5000);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
@@ -421,13 +432,18 @@ describe('MatchyMatchScene', () => {
 
   it('without music of its own the lesson never stops the music', async () => {
     const audio = { ...AUDIO, backgroundMusic: '', ambientMusic: '' };
-    const { run, scene, onMusicPlay, onMusicStop, onComplete } = await start({ exercises: [exercise(0, ['a', 'b'], 'a')], audio });
+    const { run, scene, onMusicPlay, onMusicStop, onMusicPause, onMusicResume, onComplete } = await start({ exercises: [exercise(0, ['a', 'b'], 'a')], audio });
     untilCards(run);
+    document.dispatchEvent(new Event('matchy:pause'));
+    document.dispatchEvent(new Event('matchy:resume'));
     scene.onCardTapped(0);
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 15_000, 20);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onMusicPlay).not.toHaveBeenCalled();
     expect(onMusicStop).not.toHaveBeenCalled();
+    // the music playing is another step's: the lesson neither pauses nor resumes it
+    expect(onMusicPause).not.toHaveBeenCalled();
+    expect(onMusicResume).not.toHaveBeenCalled();
   });
 
   it('without the hand picture there are no idle hints at all', async () => {
@@ -477,5 +493,204 @@ describe('MatchyMatchScene', () => {
     card.emit('pointerdown', pointer);
     first.run.advanceUntil(() => onComplete.mock.calls.length > 0, 15_000, 20);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the seabed, the pedestal and the shelf in the lesson\u2019s colours, and opens with the first exercise\u2019s sound', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    const fg = scene.foreground!;
+    expect([fg.x, fg.y, fg.displayWidth, fg.displayHeight, fg.tintTopLeft]).toEqual([1200, 1400, 2400, 942, 0x445566]);
+    const [body, top] = scene.pedestalContainer!.list as Phaser.GameObjects.Image[];
+    expect([body.texture.key, body.displayHeight, body.tintTopLeft]).toEqual(['matchy_ped_body', 788, 0x00aa00]);
+    expect([top.texture.key, top.tintTopLeft]).toEqual(['matchy_ped_top', 0xaa0000]);
+    expect([scene.shelf!.x, scene.shelf!.displayWidth, scene.shelf!.tintTopLeft]).toEqual([1200, 2400, 0x0000aa]);
+    expect(urls()).toContain(MatchyAssetsTable.common.sfxMainFirst);
+    expect(urls()).not.toContain(MatchyAssetsTable.common.sfxMainOther);
+  });
+
+  it('while the right card is pressed a tap on another card changes nothing', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    scene.onCardTapped(0);
+    run.advance(100);
+    scene.onCardTapped(1);
+    run.advance(300);
+    expect(scene.state).toBe('merging');
+    expect(scene.wrongFlash).toBeNull();
+    expect(urls()).not.toContain('/s/wrong.wav');
+  });
+
+  it('a right tap: the other cards fall off the shelf, pedestal and shelf sink with the comparison sound, card and target meet in the middle', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    const right = cardAt(scene, 0).sprite;
+    const other = cardAt(scene, 1).sprite;
+    scene.onCardTapped(0);
+    run.advance(990);
+    expect(urls()).not.toContain(MatchyAssetsTable.common.sfxComparison);
+    run.advance(270);
+    expect(urls()).toContain(MatchyAssetsTable.common.sfxComparison);
+    // hop 20 up, then 800 down, off the shelf
+    expect(other.y).toBeCloseTo(985 - 20 + 800, 3);
+    expect(other.input?.enabled ?? false).toBe(false);
+    run.advance(2210 - 1260);
+    expect(scene.pedestalContainer!.y).toBeCloseTo(612 + 980, 3);
+    expect(scene.shelf!.y).toBeCloseTo(1400 + 980, 3);
+    const target = scene.targetImage!;
+    // split apart: the target to the left and below, the card to the right at the target's size
+    expect([target.x, target.y]).toEqual([expect.closeTo(1200 - 0.7 * 601, -1), expect.closeTo(700 + 467 / 2, 3)]);
+    expect([right.x, right.y, right.displayWidth, right.displayHeight]).toEqual([expect.closeTo(1200 + 0.7 * 601, -1), 700, 601, 467]);
+    run.advance(3190 - 2210);
+    expect(target.x).toBeCloseTo(1200, 0);
+    expect(right.x).toBeCloseTo(1200, 0);
+  });
+
+  it('a right tap bursts at the card: the first picture, the second from 300 ms, the first again from 500 ms, gone after 1000 ms', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    scene.onCardTapped(0);
+    const burst = () => scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && /^matchy_eff[12]$/.test(o.texture.key));
+    run.advance(220);
+    const image = burst()!;
+    expect([image.x, image.y, image.texture.key]).toEqual([887, 1025, 'matchy_eff1']);
+    run.advance(300);
+    expect([image.texture.key, image.displayWidth, image.displayHeight]).toEqual(['matchy_eff2', 500, 404]);
+    run.advance(200);
+    expect(image.texture.key).toBe('matchy_eff1');
+    run.advance(1250 - 720);
+    expect(image.active).toBe(false);
+    expect(burst()).toBeUndefined();
+  });
+
+  it('the celebration: a backdrop in the back colour grows from the middle, the front picture over it in the front colour, and the stars burst', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    scene.onCardTapped(0);
+    run.advance(3200 + 400);
+    const back = scene.sunburstGraphics!;
+    expect([back.x, back.y, back.width, back.height, back.fillColor]).toEqual([1200, 700, 2400, 1400, 0xff00ff]);
+    const front = scene.sunburstSparkles!;
+    expect([front.x, front.y, front.displayWidth, front.tintTopLeft, front.blendMode]).toEqual([1200, 700, 2400, 0x00ffff, Phaser.BlendModes.MULTIPLY]);
+    const mask = scene.sunburstMaskGraphics!;
+    expect([mask.x, mask.y]).toEqual([1200, 700]);
+    expect(mask.scale).toBeGreaterThan(1000);
+    expect(back.mask).not.toBeNull();
+    const stars = scene.starsSprite!;
+    expect([stars.x, stars.y, stars.displayWidth, stars.anims.currentAnim?.key]).toEqual([1200, 700, 932, 'matchy_stars_burst']);
+    run.advance(500);
+    expect(scene.sunburstMaskGraphics).toBeNull();
+    expect(back.mask).toBeNull();
+    expect(front.mask).toBeNull();
+  });
+
+  it('an exercise\u2019s own voices: its intro 800 ms into its entrance instead of a phrase, its outro at the celebration', async () => {
+    const voiced = (n: number, ids: string[], right: string) => exercise(n, ids, right, { introVoiceover: `/v/intro-${n}.wav`, outroVoiceover: `/v/outro-${n}.wav` });
+    const { run, scene } = await start({ exercises: [voiced(0, ['cat', 'dog'], 'cat'), voiced(1, ['sun', 'moon'], 'moon')] });
+    run.advance(760);
+    expect(said('/v/intro-0.wav')).toBe(0);
+    run.advance(80);
+    expect(said('/v/intro-0.wav')).toBe(1);
+    untilCards(run);
+    scene.onCardTapped(0);
+    run.advance(3300);
+    expect(said('/v/outro-0.wav')).toBe(1);
+    expect(said('/v/outro-1.wav')).toBe(0);
+    run.advanceUntil(() => scene.exerciseIndex === 1, 8000, 20);
+    run.advance(900);
+    expect(said('/v/intro-1.wav')).toBe(1);
+    expect(said('/v/find.wav')).toBe(0);
+  });
+
+  it.each([
+    ['the right card\u2019s word follows', true, exercise(0, ['cat', 'dog'], 'cat'), ['/v/find.wav', '/w/cat.wav']],
+    ['the word of a right card listed last follows', true, exercise(0, ['sun', 'moon', 'star'], 'star'), ['/v/find.wav', '/w/star.wav']],
+    ['no word follows a phrase that asks for none', false, exercise(0, ['cat', 'dog'], 'cat'), ['/v/find.wav']],
+  ])('the instruction phrase: %s', async (_name, playWordClip, lesson, heard) => {
+    const audio = { ...AUDIO, introPhraseVoiceovers: [{ voiceover: '/v/find.wav', playWordClip }] };
+    const { run } = await start({ exercises: [lesson], audio });
+    run.advance(300);
+    sound.effects.find((e) => e.url === '/v/find.wav')!.options.onComplete?.();
+    run.advance(50);
+    expect(urls().filter((u) => u.startsWith('/v/find') || u.startsWith('/w/'))).toEqual(heard);
+  });
+
+  it('a pause while the cards are up holds the music; after the resume it plays on, a wrong tap unlocks again and a right one counts', async () => {
+    const { run, scene, onMusicPause, onMusicResume } = await start();
+    untilCards(run);
+    const resumes = onMusicResume.mock.calls.length;
+    document.dispatchEvent(new Event('matchy:pause'));
+    expect(onMusicPause).toHaveBeenCalledTimes(1);
+    run.advance(2000);
+    document.dispatchEvent(new Event('matchy:resume'));
+    expect(onMusicResume).toHaveBeenCalledTimes(resumes + 1);
+    scene.onCardTapped(1);
+    run.advance(210);
+    expect(scene.wrongFlash).not.toBeNull();
+    run.advance(700);
+    scene.onCardTapped(0);
+    run.advance(210);
+    expect(scene.state).toBe('merging');
+  });
+
+  it('leaving mid-lesson stops the lesson\u2019s own sounds and its music, and answers no pause after', async () => {
+    const { run, scene, onMusicStop, onMusicPause } = await start();
+    untilCards(run);
+    scene.onCardTapped(0);
+    run.advance(210);
+    const praise = sound.effects.find((e) => e.url === '/v/great.wav')!;
+    expect(praise.handle.stop).not.toHaveBeenCalled();
+    const pauses = onMusicPause.mock.calls.length;
+    run.game.scene.stop('MatchyMatchScene');
+    run.advance(20);
+    expect(praise.handle.stop).toHaveBeenCalled();
+    expect(onMusicStop).toHaveBeenCalledTimes(1);
+    document.dispatchEvent(new Event('matchy:pause'));
+    expect(onMusicPause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it('without the override a start index left behind opens the first exercise', async () => {
+    Object.assign(matchySessionState, { startExerciseIndex: 2, overrideExercise: false });
+    const { scene } = await start();
+    expect(scene.exerciseIndex).toBe(0);
+    expect(scene.targetImage!.texture.key).toBe('matchy_target_0');
+  });
+
+  it('after the second of three exercises the bar shows a third done, fills the next third with sparkles at its end, and leaves before the next exercise', async () => {
+    Object.assign(matchySessionState, { startExerciseIndex: 1, overrideExercise: true });
+    const { run, scene } = await start();
+    untilCards(run);
+    scene.onCardTapped(2);
+    run.advanceUntil(() => scene.progressParts.length > 0, 6000, 10);
+    const left = 1200 - 1388.72 / 2;
+    const third = 1388.72 / 3;
+    const part = (key: string) => scene.progressParts.find((p) => p.texture.key === key)!;
+    const parts = [...scene.progressParts];
+    expect(part('matchy_pb_default_fill').displayWidth).toBeCloseTo(third, 2);
+    expect(part('matchy_pb_default_fill').x).toBeCloseTo(left, 2);
+    expect(part('matchy_pb_progress_fill').x).toBeCloseTo(left + third, 2);
+    expect(part('matchy_finny').x).toBeCloseTo(left + third, 2);
+    expect(part('matchy_pb_award').x).toBeCloseTo(left + 1388.72, 2);
+    run.advance(450);
+    expect(scene.foreground!.y).toBeCloseTo(1400 + 0.12 * 1400, 1);
+    run.advance(1250);
+    expect(part('matchy_pb_progress_fill').displayWidth).toBeCloseTo(third, 1);
+    expect(part('matchy_finny').x).toBeCloseTo(left + 2 * third, 1);
+    const sparkles = scene.children.list.find((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.anims.currentAnim?.key === 'matchy_white_sparkles');
+    expect(sparkles?.x).toBeCloseTo(left + 2 * third, 1);
+    // the card flies in and stars burst where it lands
+    run.advance(760);
+    const stars = scene.children.list.find((o): o is Phaser.GameObjects.Sprite => o instanceof Phaser.GameObjects.Sprite && o.anims.currentAnim?.key === 'matchy_stars_burst');
+    expect([stars?.x, stars?.y]).toEqual([expect.closeTo(left + 2 * third, 1), expect.closeTo(202, 1)]);
+    run.advanceUntil(() => scene.exerciseIndex === 2, 3000, 10);
+    expect(parts.every((p) => !p.active)).toBe(true);
+  });
+
+  it('a tap stops the instruction still speaking', async () => {
+    const { run, scene } = await start();
+    untilCards(run);
+    const phrase = sound.effects.find((e) => e.url === '/v/find.wav')!;
+    expect(phrase.handle.stop).not.toHaveBeenCalled();
+    scene.onCardTapped(1);
+    expect(phrase.handle.stop).toHaveBeenCalled();
   });
 });

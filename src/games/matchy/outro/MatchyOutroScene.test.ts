@@ -21,11 +21,13 @@ vi.mock('../../../engine/sound', async (importOriginal) => ({
 interface ClipVideo {
   readonly seconds: number | null;
   urls: string[];
+  /** What each play asked for its loop. */
+  loops: (boolean | undefined)[];
   stops: number;
   object: Phaser.GameObjects.Video | null;
 }
 
-let clip: ClipVideo = { seconds: null, urls: [], stops: 0, object: null };
+let clip: ClipVideo = { seconds: null, urls: [], loops: [], stops: 0, object: null };
 
 class HeadlessOutroScene extends MatchyOutroScene {
   override preload(): void {
@@ -43,7 +45,8 @@ class HeadlessOutroScene extends MatchyOutroScene {
         clip.urls.push(url);
         return object;
       },
-      play: () => {
+      play: (loop?: boolean) => {
+        clip.loops.push(loop);
         if (clip.seconds === null) return object;
         element.paused = false;
         element.currentTime = 0.05;
@@ -85,7 +88,7 @@ let run: SceneGame<HeadlessOutroScene> | null = null;
 beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
-  clip = { seconds: null, urls: [], stops: 0, object: null };
+  clip = { seconds: null, urls: [], loops: [], stops: 0, object: null };
 });
 
 afterEach(() => {
@@ -94,10 +97,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start(config: Partial<MatchyOutroSceneConfig> = {}, seconds: number | null = null) {
-  clip = { seconds, urls: [], stops: 0, object: null };
+async function start(config: Partial<MatchyOutroSceneConfig> = {}, seconds: number | null = null, failing: string[] = []) {
+  clip = { seconds, urls: [], loops: [], stops: 0, object: null };
   const callbacks = { onComplete: vi.fn(), onMusicPlay: vi.fn(), onMusicStop: vi.fn() };
-  run = await sceneGame(HeadlessOutroScene, { config: { ...BASE, ...config }, callbacks }, { sizes: { [art.finnyWave1]: [200, 350], [art.finnyWave2]: [200, 350] } });
+  run = await sceneGame(HeadlessOutroScene, { config: { ...BASE, ...config }, callbacks }, { sizes: { [art.finnyWave1]: [200, 350], [art.finnyWave2]: [200, 350] }, failing });
   return { run, scene: run.scene, ...callbacks };
 }
 
@@ -169,7 +172,11 @@ describe('MatchyOutroScene', () => {
     const { run, scene } = await start({}, 10);
     run.advance(2010);
     const video = scene.videoObj!;
-    expect(video.depth).toBe(5);
+    expect([video.x, video.y, video.depth]).toEqual([1200, 700, 5]);
+    // played once, so that its end ends the outro
+    expect(clip.loops).toEqual([false]);
+    // its poster stands in until the first frame
+    expect(run.loadedImages).toContain('/i/poster.png');
     expect(video.scaleX).toBeCloseTo(Math.max(2400 / 640, 1400 / 480), 6);
     expect(scene.celebBg!.alpha).toBe(0);
   });
@@ -181,6 +188,7 @@ describe('MatchyOutroScene', () => {
     const finny = scene.finnyImage!;
     const side = 1.5 * Math.hypot(2400, 1400);
     expect([bg.displayWidth, bg.tintTopLeft, bg.depth, overlay.tintTopLeft, overlay.depth]).toEqual([expect.closeTo(side, 6), 0xff00ff, 2, 0x00ffff, 3]);
+    expect([bg.x, bg.y, overlay.x, overlay.y, scene.foreground!.x]).toEqual([1200, 700, 1200, 700, 1200]);
     expect([finny.x, finny.y, finny.displayHeight, finny.alpha]).toEqual([1560, expect.closeTo(770, 6), expect.closeTo(490, 6), 0]);
     const scale = finny.scaleX;
     run.advance(2010 + 400);
@@ -286,5 +294,31 @@ describe('MatchyOutroScene', () => {
   it('refuses a video that is still a table reference, naming its place', async () => {
     const table = defineAssetTable({ common: {}, locales: { en: { v: '/v/v.mp4' } } });
     await expect(start({ celebrationVideoPath: tableRef(table, 'v') as unknown as string })).rejects.toThrow('celebrationVideoPath');
+  });
+
+  it('leaving during the video stops it and takes it off the screen', async () => {
+    const { run, scene } = await start({}, 10);
+    run.advance(3000);
+    const video = scene.videoObj!;
+    expect(clip.stops).toBe(0);
+    scene.game.scene.stop('MatchyOutroScene');
+    run.advance(20);
+    expect(clip.stops).toBe(1);
+    expect(video.active).toBe(false);
+  });
+
+  it.each([
+    ['without the first wave picture there is no Finny', [art.finnyWave1], null],
+    ['without the second wave picture Finny keeps the first', [art.finnyWave2], 'mo_fw1'],
+  ])('%s, and the outro still completes', async (_name, failing, picture) => {
+    const { run, scene, onComplete } = await start(withoutVideo(), null, failing);
+    run.advance(2010);
+    const shown = new Set<string | null>();
+    for (let t = 0; t < 1000; t += 50) {
+      run.advance(50);
+      shown.add(scene.finnyImage?.texture.key ?? null);
+    }
+    expect([...shown]).toEqual([picture]);
+    expect(completesAt(run, onComplete)).not.toBeNull();
   });
 });
