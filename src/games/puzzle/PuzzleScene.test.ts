@@ -71,6 +71,17 @@ async function start(config: Partial<PuzzleSceneConfig> = {}) {
 }
 
 const urls = () => sound.effects.map((e) => e.url);
+const fileName = (url: string) => url.replace(/^.*\//, '');
+/** From now on notes each sound as [file name, scene ms, volume]. */
+function hearing(): [string, number, number | undefined][] {
+  const heard: [string, number, number | undefined][] = [];
+  const play = sound.playSfx.getMockImplementation()!;
+  sound.playSfx.mockImplementation((url, options = {}) => {
+    heard.push([fileName(url), run?.elapsed ?? 0, options.volume]);
+    return play(url, options);
+  });
+  return heard;
+}
 const pointer = (x = 0, y = 0) => ({ id: 1, x, y });
 const pieceOf = (scene: PuzzleScene, side: PuzzleSide) => scene.halves![side].piece;
 const settle = (r: SceneGame<PuzzleScene>) => r.advanceUntil(() => pieceOf(r.scene, 'right').input?.enabled === true, 5000);
@@ -262,6 +273,25 @@ describe('PuzzleScene play', () => {
     expect(follower.face.y).toBeCloseTo(piece.y - 100 * 0.8, 5);
   });
 
+  it('the child hears the squeak, two splits, the spring and the voice-over 300 ms after it; a drag start cuts that voice', async () => {
+    const heard = hearing();
+    const { run: r, scene } = await start();
+    r.advance(2700);
+    const rounded = heard.map(([name, at, volume]) => [name, Math.round(at / 50) * 50, volume]);
+    expect(rounded).toEqual([
+      ['sfx_trn_exercise_object_autoplay_squeaking_001.wav', 250, 1],
+      ['sfx_trn_exercise_object_autoplay_split_001.wav', 650, 0.35],
+      ['sfx_trn_exercise_object_autoplay_split_001.wav', 1150, 0.35],
+      ['sfx_trn_exercise_object_autoplay_cartoonspring_001.wav', 2350, 1],
+      ['put-together.mp3', 2650, 0.9],
+    ]);
+    const voice = sound.effects.find((e) => e.url === '/v/put-together.mp3')!;
+    settle(r);
+    expect(voice.handle.stop).not.toHaveBeenCalled();
+    dragStart(scene, 'left');
+    expect(voice.handle.stop).toHaveBeenCalled();
+  });
+
   it('an unresolved voice reference fails the scene at start with its field', () => {
     const scene = new PuzzleScene();
     // A reference that reached the scene unresolved, as no typed config can hold it.
@@ -357,6 +387,39 @@ describe('PuzzleScene ending', () => {
     finish(run);
     expect(scene.endMinime).not.toBeNull();
     expect(outfits).toHaveBeenCalledWith(FARM_OUTFIT);
+  });
+
+  it('the finish sounds the yaay, the praise 600 ms later, sparkle and boing as the picture shows, and "next one" as it advances', async () => {
+    const heard = hearing();
+    const { run: r, scene } = await start({ assets: { ...BASE.assets, nextOneVoxPath: '/v/next-one.mp3' } });
+    settle(r);
+    place(scene, 'left');
+    dragStart(scene, 'right');
+    heard.length = 0;
+    dragEnd(scene, 'right');
+    const placedAt = r.elapsed;
+    r.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const after = heard.filter(([name]) => !/drop_snap|cow-/.test(name)).map(([name, at, volume]) => [name, Math.round((at - placedAt) / 50) * 50, volume]);
+    // the landing shake 480 ms, the pop-out of three 200 ms steps, the rocking 1507 ms
+    expect(after).toEqual([
+      ['sfx_amb_exercise_background_autoplay_yaay_001.wav', 500, 1],
+      ['well-done.mp3', 1100, 0.9],
+      ['sfx_trn_exercise_object_autoplay_sparkle_001.wav', 1100, 1],
+      ['sfx_itr_exercise_object_touchdown_boing_001.wav', 1100, 1],
+      ['next-one.mp3', 2600, 1],
+    ]);
+  });
+
+  it.each([
+    ['with the tap voice-over on, a boing and a touchdown voice', true, ['sfx_itr_exercise_object_touchdown_boing_001.wav', 'cow-1.mp3']],
+    ['without it, only the boing', false, ['sfx_itr_exercise_object_touchdown_boing_001.wav']],
+  ])('a tap on the finished picture: %s', async (_name, celebrationTapVoiceover, expected) => {
+    const { run, scene } = await start({ celebrationTapVoiceover });
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const from = urls().length;
+    scene.celebrationObject!.emit('pointerdown');
+    expect(urls().slice(from).map(fileName)).toEqual(expected);
   });
 
   it('taps on the finished picture bounce it once per 1500 ms', async () => {
