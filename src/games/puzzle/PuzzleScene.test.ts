@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { FARM_OUTFIT, MinimeCharacter } from '../../rigs';
+import { FARM_OUTFIT, MinimeCharacter, minimeDance1Clip, TeacherCharacter, teacherDance1Clip } from '../../rigs';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { exerciseAssets } from '../../exercises/assets';
+import { postcardBackgroundPath } from '../postcards';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { PuzzleScene, type PuzzleSceneConfig } from './PuzzleScene';
@@ -292,6 +296,45 @@ describe('PuzzleScene play', () => {
     expect(voice.handle.stop).toHaveBeenCalled();
   });
 
+  it('drawn: the whole picture, then two halves over its grey silhouette and face; a dragged half lights its place; at the end the picture alone', async () => {
+    const { run, scene } = await start({
+      memberFacePhoto: '/p/mom.png',
+      memberFacePosition: { x: 15, y: 100, size: 150 },
+      assets: { ...BASE.assets, shadowImage: '/p/shadow.png' },
+    });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const image = (key: string) => scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === key) as Phaser.GameObjects.Image;
+    // a 500 × 500 background covers the 2400 × 1400 view; the shadow, 940 wide, lies under the object's foot
+    expect(image('bg').scale).toBe(4.8);
+    expect([image('puzzle-shadow').displayWidth, image('puzzle-shadow').y]).toEqual([940, 700 + 440]);
+    expect(scene.introContainer!.visible).toBe(true);
+    settle(run);
+    const grey = [scene.silhouette!, scene.greyFace!];
+    expect(scene.introContainer!.visible).toBe(false);
+    expect(grey.map((g) => [g.visible, g.tintTopLeft])).toEqual([
+      [true, 0x888888],
+      [true, 0x888888],
+    ]);
+    expect([pieceOf(scene, 'left').visible, pieceOf(scene, 'right').visible]).toEqual([true, true]);
+    const lit = () => (['left', 'right'] as const).flatMap((side) => [scene.halves![side].highlight.visible, scene.halves![side].highlightFace!.visible]);
+    expect(lit()).toEqual([false, false, false, false]);
+    dragStart(scene, 'left');
+    expect(lit()).toEqual([true, true, false, false]);
+    dragEnd(scene, 'left');
+    place(scene, 'right');
+    run.advanceUntil(() => scene.celebrationObject !== null, 5000);
+    expect(grey.map((g) => g.visible)).toEqual([false, false]);
+    expect(lit()).toEqual([false, false, false, false]);
+  });
+
+  it('leaving while the put-together voice plays stops it', async () => {
+    const { run } = await start();
+    run.advanceUntil(() => urls().includes('/v/put-together.mp3'), 3000);
+    run.game.scene.stop('PuzzleScene');
+    run.advance(10);
+    expect(sound.effects.find((e) => e.url === '/v/put-together.mp3')!.handle.stop).toHaveBeenCalled();
+  });
+
   it('an unresolved voice reference fails the scene at start with its field', () => {
     const scene = new PuzzleScene();
     // A reference that reached the scene unresolved, as no typed config can hold it.
@@ -420,6 +463,53 @@ describe('PuzzleScene ending', () => {
     const from = urls().length;
     scene.celebrationObject!.emit('pointerdown');
     expect(urls().slice(from).map(fileName)).toEqual(expected);
+  });
+
+  it('a family postcard shows the child’s face and then the member’s photo', async () => {
+    const { run, scene } = await start({
+      showPostcard: true,
+      memberFacePhoto: '/p/mom.png',
+      memberFacePosition: { x: 15, y: 100, size: 150 },
+      assets: { ...BASE.assets, postcardBackgroundImage: postcardBackgroundPath('postcard-mom.png') },
+    });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    finish(run);
+    run.advanceUntil(() => scene.postcard !== null, 5000);
+    expect(scene.postcard!.config.faces.map((face) => face.imageKey)).toEqual(['pz_postcard_face', 'pz_face_photo']);
+  });
+
+  it('the scene’s own button shows the default next-button picture', async () => {
+    const { run, scene } = await start({ showNextButton: true });
+    finish(run);
+    run.advanceUntil(() => scene.nextButton !== null, 5000);
+    expect(run.loadedImages).toContain(exerciseAssets.common.puzzleNextButton);
+    expect(scene.nextButton!.texture.key).toBe('pz_next_button');
+    expect(scene.textures.exists('pz_next_button')).toBe(true);
+  });
+
+  it('the world dresses the characters: the mini-me’s and teacher’s outfits, the teacher’s face and skin; both dance on arrival', async () => {
+    const minimeOutfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const teacherOutfit = vi.spyOn(TeacherCharacter.prototype, 'setOutfit');
+    const face = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const skin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const { run, scene } = await start({ environment: 'ocean', teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } });
+    expect(run.loadedImages).toContain('/f/teacher.png');
+    expect(minimeOutfit).toHaveBeenCalledWith(worldMinimeOutfits.ocean);
+    expect(teacherOutfit).toHaveBeenCalledWith(worldTeacherOutfits.ocean);
+    expect(face).toHaveBeenCalledWith('pz_teacher_face');
+    expect(skin).toHaveBeenCalledWith(0x8d5524);
+    finish(run);
+    run.advance(1000);
+    // random 0 picks the first pair
+    expect(scene.minimeChar!.currentAnim).toBe(minimeDance1Clip);
+    expect(scene.teacherChar!.currentAnim).toBe(teacherDance1Clip);
+  });
+
+  it('without an environment the mini-me that rises at the end dances', async () => {
+    const { run, scene } = await start({ environment: undefined });
+    finish(run);
+    run.advance(1000);
+    expect(scene.endMinime!.currentAnim).toBe(minimeDance1Clip);
   });
 
   it('taps on the finished picture bounce it once per 1500 ms', async () => {
