@@ -14,6 +14,7 @@ import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { PuzzleScene, type PuzzleSceneConfig } from './PuzzleScene';
 import { faceHalfColumns, puzzleFaceMetrics, type PuzzleSide } from './puzzleFace';
 import { clearDragHaptics } from '../../engine/dragHaptics';
+import { DRAG_LOOP_SOUND } from '../../engine/shared';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -333,6 +334,22 @@ describe('PuzzleScene play', () => {
     run.game.scene.stop('PuzzleScene');
     run.advance(10);
     expect(sound.effects.find((e) => e.url === '/v/put-together.mp3')!.handle.stop).toHaveBeenCalled();
+  });
+
+  it('a paper sound loops at 0.5 while a half is dragged and stops when it is let go', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    const piece = pieceOf(scene, 'right');
+    run.advance(100);
+    expect(sound.playAmbient).not.toHaveBeenCalled();
+    // the input plugin's state of a pointer that has started to drag
+    piece.input!.dragState = 2;
+    run.advance(500);
+    expect(sound.playAmbient.mock.calls).toEqual([[DRAG_LOOP_SOUND.path, { loop: true, volume: 0.5 }]]);
+    expect(sound.stopAmbient).not.toHaveBeenCalled();
+    piece.input!.dragState = 0;
+    run.advance(50);
+    expect(sound.stopAmbient).toHaveBeenCalled();
   });
 
   it('an unresolved voice reference fails the scene at start with its field', () => {
