@@ -464,6 +464,31 @@ describe('the intro video', () => {
     expect(scene.introVideo!.video).toBeNull();
   });
 
+  it('the poster covers the screen until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
+    const { run, scene } = await start({ skipIntroVideo: false });
+    const intro = scene.introVideo!;
+    expect(intro.poster!.scale).toBeCloseTo(Math.max(2400, 1400) / 500, 9);
+    video!.object.emit(Phaser.GameObjects.Events.VIDEO_CREATED, video!.object, 1920, 1080);
+    expect(video!.object.scale).toBeCloseTo(1400 / 1080, 9);
+    expect(intro.poster).toBeNull();
+    const pause = vi.spyOn(video!.object, 'pause');
+    run.game.events.emit(FLOW_EVENTS.skip);
+    expect(pause).toHaveBeenCalled();
+    expect(video!.object.depth).toBe(5);
+    expect(scene.glass!.depth).toBeGreaterThan(5);
+  });
+
+  it('leaving during the intro stops the clip and takes the skip button away', async () => {
+    const { run } = await start({ skipIntroVideo: false });
+    const hidden = vi.fn();
+    run.game.events.on(FLOW_EVENTS.skipHide, hidden);
+    const stop = vi.spyOn(video!.object, 'stop');
+    run.game.scene.stop('SlotMachineScene');
+    run.advance(10);
+    expect(stop).toHaveBeenCalled();
+    expect(hidden).toHaveBeenCalledTimes(1);
+  });
+
   it('a warmed clip that fails is retried once from its plain path, with one warning, and its end builds the game', async () => {
     warmed.urls.set(intro, 'blob:warm-intro');
     const onGameReady = vi.fn();
