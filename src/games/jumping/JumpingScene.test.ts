@@ -11,6 +11,8 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { TeacherCharacter } from '../../rigs';
+import { worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
@@ -39,6 +41,7 @@ const SIZES = {
 } as const;
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
+const FINISH = SharedFxAssetsTable.common.sfxEnterSweep as string;
 
 const obstacles = (stars: readonly number[]): JumpingSceneObstacle[] =>
   stars.map((starCount, i) => ({ id: `ob_${i}`, imagePath: '/o/cow.png', starCount, voiceoverPath: `/v/word-${i % 3}.mp3` }));
@@ -212,6 +215,45 @@ describe('JumpingScene track and taps', () => {
     expect(urls()).toContain('/v/tap.mp3');
   });
 
+  it('a jump sounds at 0.85 and its star pops at 0.55; the obstacle to jump pulses until it is jumped, then the next one does', async () => {
+    const { run, scene } = await start({ obstacles: obstacles([1, 2]) });
+    const pulsing = () => scene.items.map((item) => item.pulseTween !== null);
+    expect(pulsing()).toEqual([true, false]);
+    tap(scene);
+    expect(pulsing()).toEqual([false, false]);
+    land(run);
+    expect(pulsing()).toEqual([false, true]);
+    const volume = (url: string) => sound.effects.find((e) => e.url === url)!.options.volume;
+    expect([volume(JUMP[1]), volume(STAR_POP)]).toEqual([0.85, 0.55]);
+  });
+
+  it('the intro voice-over is one of its options, whole, at full volume; a jump cuts it mid-phrase', async () => {
+    setRandomSource(() => 0.6);
+    const { run, scene } = await start({ introVoiceovers: [['/v/tap.mp3'], ['/v/jump.mp3', '/v/over.mp3']] });
+    run.advance(810);
+    const intro = sound.effects.find((e) => e.url === '/v/jump.mp3')!;
+    expect(urls()).not.toContain('/v/tap.mp3');
+    expect(intro.options.volume).toBe(1);
+    tap(scene);
+    expect(intro.handle.stop).toHaveBeenCalled();
+  });
+
+  it('dresses the teacher for the world with the pair’s face and skin, and loads the member’s face for the obstacles', async () => {
+    const outfit = vi.spyOn(TeacherCharacter.prototype, 'setOutfit');
+    const face = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const skin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const { run } = await start({
+      environment: 'ocean',
+      teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } },
+      memberFacePhoto: '/p/mom.png',
+      memberFacePosition: { x: 0, y: 0, size: 100 },
+    });
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/f/teacher.png', '/p/mom.png']));
+    expect(outfit).toHaveBeenCalledWith(worldTeacherOutfits.ocean);
+    expect(face).toHaveBeenCalledWith('jumping_teacher_face');
+    expect(skin).toHaveBeenCalledWith(0x8d5524);
+  });
+
   it('loads obstacles that share a voice-over once, and starts the music when the intro starts', async () => {
     const { scene, onMusicPlay } = await start({ obstacles: obstacles([1, 2, 3, 4]), backgroundMusic: '/m/music.mp3' });
     expect(scene.voiceoverKeys).toEqual(['jumping_vox_0', 'jumping_vox_1', 'jumping_vox_2', 'jumping_vox_0']);
@@ -236,6 +278,23 @@ describe('JumpingScene helping hand', () => {
     expect(urls()).toContain('/v/help.mp3');
     near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 4, 12000), 2200 + 4000 - 210);
     expect(urls().filter((u) => u === '/v/help.mp3')).toHaveLength(2);
+  });
+
+  it('the help voice plays at 0.7; a tap during the hand hides it and cuts its voice', async () => {
+    const { run, scene } = await start();
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 2, 12000);
+    run.advanceUntil(() => scene.currentJump === 1, 3000);
+    land(run);
+    run.advanceUntil(() => urls().includes('/v/help.mp3'), 9000);
+    const help = sound.effects.find((e) => e.url === '/v/help.mp3')!;
+    expect(help.options.volume).toBe(0.7);
+    run.advance(300);
+    expect(scene.handImage!.alpha).toBeGreaterThan(0);
+    tap(scene);
+    expect(scene.handImage!.alpha).toBe(0);
+    expect(help.handle.stop).toHaveBeenCalled();
+    run.advance(2000);
+    expect(scene.handImage!.alpha).toBe(0);
   });
 
   it('a child who jumped on their own still gets the automatic jump in the second show', async () => {
@@ -315,6 +374,26 @@ describe('JumpingScene endings', () => {
       expect(card.image.texture.key).toBe('jumping_exit_card_back');
       expect(card.image.displayWidth).toBeCloseTo(362, 6);
     });
+  });
+
+  it('the exit sounds the finish sweep and cuts the last word still playing', async () => {
+    const { run } = await start();
+    jumpAll(run);
+    const word = sound.effects.filter((e) => e.url === '/v/word-0.mp3').at(-1)!;
+    expect(urls()).not.toContain(FINISH);
+    run.advance(1020);
+    expect(sound.effects.find((e) => e.url === FINISH)!.options.volume).toBe(0.85);
+    expect(word.handle.stop).toHaveBeenCalled();
+  });
+
+  it('the numbers rise shows the exit background, and the cards turn face down with their flip sound at 0.8', async () => {
+    const { run, scene, onComplete } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 6 }));
+    jumpAll(run);
+    expect(scene.exitBgImage!.alpha).toBe(0);
+    run.advance(1000);
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
+    expect(scene.exitBgImage!.alpha).toBe(1);
+    expect(sound.effects.find((e) => e.url === memoryAssets.CARD_FLIP_SFX_PATH)!.options.volume).toBe(0.8);
   });
 
   it('completes 1.9 s after the rise starts when no card could be spawned', async () => {

@@ -1,15 +1,20 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { FARM_OUTFIT, MinimeCharacter } from '../../rigs';
+import { FARM_OUTFIT, MinimeCharacter, minimeDance1Clip, TeacherCharacter, teacherDance1Clip } from '../../rigs';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { exerciseAssets } from '../../exercises/assets';
+import { postcardBackgroundPath } from '../postcards';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { PuzzleScene, type PuzzleSceneConfig } from './PuzzleScene';
 import { faceHalfColumns, puzzleFaceMetrics, type PuzzleSide } from './puzzleFace';
 import { clearDragHaptics } from '../../engine/dragHaptics';
+import { DRAG_LOOP_SOUND } from '../../engine/shared';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -71,6 +76,17 @@ async function start(config: Partial<PuzzleSceneConfig> = {}) {
 }
 
 const urls = () => sound.effects.map((e) => e.url);
+const fileName = (url: string) => url.replace(/^.*\//, '');
+/** From now on notes each sound as [file name, scene ms, volume]. */
+function hearing(): [string, number, number | undefined][] {
+  const heard: [string, number, number | undefined][] = [];
+  const play = sound.playSfx.getMockImplementation()!;
+  sound.playSfx.mockImplementation((url, options = {}) => {
+    heard.push([fileName(url), run?.elapsed ?? 0, options.volume]);
+    return play(url, options);
+  });
+  return heard;
+}
 const pointer = (x = 0, y = 0) => ({ id: 1, x, y });
 const pieceOf = (scene: PuzzleScene, side: PuzzleSide) => scene.halves![side].piece;
 const settle = (r: SceneGame<PuzzleScene>) => r.advanceUntil(() => pieceOf(r.scene, 'right').input?.enabled === true, 5000);
@@ -262,6 +278,80 @@ describe('PuzzleScene play', () => {
     expect(follower.face.y).toBeCloseTo(piece.y - 100 * 0.8, 5);
   });
 
+  it('the child hears the squeak, two splits, the spring and the voice-over 300 ms after it; a drag start cuts that voice', async () => {
+    const heard = hearing();
+    const { run: r, scene } = await start();
+    r.advance(2700);
+    const rounded = heard.map(([name, at, volume]) => [name, Math.round(at / 50) * 50, volume]);
+    expect(rounded).toEqual([
+      ['sfx_trn_exercise_object_autoplay_squeaking_001.wav', 250, 1],
+      ['sfx_trn_exercise_object_autoplay_split_001.wav', 650, 0.35],
+      ['sfx_trn_exercise_object_autoplay_split_001.wav', 1150, 0.35],
+      ['sfx_trn_exercise_object_autoplay_cartoonspring_001.wav', 2350, 1],
+      ['put-together.mp3', 2650, 0.9],
+    ]);
+    const voice = sound.effects.find((e) => e.url === '/v/put-together.mp3')!;
+    settle(r);
+    expect(voice.handle.stop).not.toHaveBeenCalled();
+    dragStart(scene, 'left');
+    expect(voice.handle.stop).toHaveBeenCalled();
+  });
+
+  it('drawn: the whole picture, then two halves over its grey silhouette and face; a dragged half lights its place; at the end the picture alone', async () => {
+    const { run, scene } = await start({
+      memberFacePhoto: '/p/mom.png',
+      memberFacePosition: { x: 15, y: 100, size: 150 },
+      assets: { ...BASE.assets, shadowImage: '/p/shadow.png' },
+    });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const image = (key: string) => scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === key) as Phaser.GameObjects.Image;
+    // a 500 × 500 background covers the 2400 × 1400 view; the shadow, 940 wide, lies under the object's foot
+    expect(image('bg').scale).toBe(4.8);
+    expect([image('puzzle-shadow').displayWidth, image('puzzle-shadow').y]).toEqual([940, 700 + 440]);
+    expect(scene.introContainer!.visible).toBe(true);
+    settle(run);
+    const grey = [scene.silhouette!, scene.greyFace!];
+    expect(scene.introContainer!.visible).toBe(false);
+    expect(grey.map((g) => [g.visible, g.tintTopLeft])).toEqual([
+      [true, 0x888888],
+      [true, 0x888888],
+    ]);
+    expect([pieceOf(scene, 'left').visible, pieceOf(scene, 'right').visible]).toEqual([true, true]);
+    const lit = () => (['left', 'right'] as const).flatMap((side) => [scene.halves![side].highlight.visible, scene.halves![side].highlightFace!.visible]);
+    expect(lit()).toEqual([false, false, false, false]);
+    dragStart(scene, 'left');
+    expect(lit()).toEqual([true, true, false, false]);
+    dragEnd(scene, 'left');
+    place(scene, 'right');
+    run.advanceUntil(() => scene.celebrationObject !== null, 5000);
+    expect(grey.map((g) => g.visible)).toEqual([false, false]);
+    expect(lit()).toEqual([false, false, false, false]);
+  });
+
+  it('leaving while the put-together voice plays stops it', async () => {
+    const { run } = await start();
+    run.advanceUntil(() => urls().includes('/v/put-together.mp3'), 3000);
+    run.game.scene.stop('PuzzleScene');
+    run.advance(10);
+    expect(sound.effects.find((e) => e.url === '/v/put-together.mp3')!.handle.stop).toHaveBeenCalled();
+  });
+
+  it('a paper sound loops at 0.5 while a half is dragged and stops when it is let go', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    const piece = pieceOf(scene, 'right');
+    run.advance(100);
+    expect(sound.playAmbient).not.toHaveBeenCalled();
+    // the input plugin's state of a pointer that has started to drag
+    piece.input!.dragState = 2;
+    run.advance(500);
+    expect(sound.playAmbient.mock.calls).toEqual([[DRAG_LOOP_SOUND.path, { loop: true, volume: 0.5 }]]);
+    expect(sound.stopAmbient).not.toHaveBeenCalled();
+    piece.input!.dragState = 0;
+    run.advance(50);
+    expect(sound.stopAmbient).toHaveBeenCalled();
+  });
+
   it('an unresolved voice reference fails the scene at start with its field', () => {
     const scene = new PuzzleScene();
     // A reference that reached the scene unresolved, as no typed config can hold it.
@@ -357,6 +447,86 @@ describe('PuzzleScene ending', () => {
     finish(run);
     expect(scene.endMinime).not.toBeNull();
     expect(outfits).toHaveBeenCalledWith(FARM_OUTFIT);
+  });
+
+  it('the finish sounds the yaay, the praise 600 ms later, sparkle and boing as the picture shows, and "next one" as it advances', async () => {
+    const heard = hearing();
+    const { run: r, scene } = await start({ assets: { ...BASE.assets, nextOneVoxPath: '/v/next-one.mp3' } });
+    settle(r);
+    place(scene, 'left');
+    dragStart(scene, 'right');
+    heard.length = 0;
+    dragEnd(scene, 'right');
+    const placedAt = r.elapsed;
+    r.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const after = heard.filter(([name]) => !/drop_snap|cow-/.test(name)).map(([name, at, volume]) => [name, Math.round((at - placedAt) / 50) * 50, volume]);
+    // the landing shake 480 ms, the pop-out of three 200 ms steps, the rocking 1507 ms
+    expect(after).toEqual([
+      ['sfx_amb_exercise_background_autoplay_yaay_001.wav', 500, 1],
+      ['well-done.mp3', 1100, 0.9],
+      ['sfx_trn_exercise_object_autoplay_sparkle_001.wav', 1100, 1],
+      ['sfx_itr_exercise_object_touchdown_boing_001.wav', 1100, 1],
+      ['next-one.mp3', 2600, 1],
+    ]);
+  });
+
+  it.each([
+    ['with the tap voice-over on, a boing and a touchdown voice', true, ['sfx_itr_exercise_object_touchdown_boing_001.wav', 'cow-1.mp3']],
+    ['without it, only the boing', false, ['sfx_itr_exercise_object_touchdown_boing_001.wav']],
+  ])('a tap on the finished picture: %s', async (_name, celebrationTapVoiceover, expected) => {
+    const { run, scene } = await start({ celebrationTapVoiceover });
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const from = urls().length;
+    scene.celebrationObject!.emit('pointerdown');
+    expect(urls().slice(from).map(fileName)).toEqual(expected);
+  });
+
+  it('a family postcard shows the child’s face and then the member’s photo', async () => {
+    const { run, scene } = await start({
+      showPostcard: true,
+      memberFacePhoto: '/p/mom.png',
+      memberFacePosition: { x: 15, y: 100, size: 150 },
+      assets: { ...BASE.assets, postcardBackgroundImage: postcardBackgroundPath('postcard-mom.png') },
+    });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    finish(run);
+    run.advanceUntil(() => scene.postcard !== null, 5000);
+    expect(scene.postcard!.config.faces.map((face) => face.imageKey)).toEqual(['pz_postcard_face', 'pz_face_photo']);
+  });
+
+  it('the scene’s own button shows the default next-button picture', async () => {
+    const { run, scene } = await start({ showNextButton: true });
+    finish(run);
+    run.advanceUntil(() => scene.nextButton !== null, 5000);
+    expect(run.loadedImages).toContain(exerciseAssets.common.puzzleNextButton);
+    expect(scene.nextButton!.texture.key).toBe('pz_next_button');
+    expect(scene.textures.exists('pz_next_button')).toBe(true);
+  });
+
+  it('the world dresses the characters: the mini-me’s and teacher’s outfits, the teacher’s face and skin; both dance on arrival', async () => {
+    const minimeOutfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const teacherOutfit = vi.spyOn(TeacherCharacter.prototype, 'setOutfit');
+    const face = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const skin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const { run, scene } = await start({ environment: 'ocean', teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } });
+    expect(run.loadedImages).toContain('/f/teacher.png');
+    expect(minimeOutfit).toHaveBeenCalledWith(worldMinimeOutfits.ocean);
+    expect(teacherOutfit).toHaveBeenCalledWith(worldTeacherOutfits.ocean);
+    expect(face).toHaveBeenCalledWith('pz_teacher_face');
+    expect(skin).toHaveBeenCalledWith(0x8d5524);
+    finish(run);
+    run.advance(1000);
+    // random 0 picks the first pair
+    expect(scene.minimeChar!.currentAnim).toBe(minimeDance1Clip);
+    expect(scene.teacherChar!.currentAnim).toBe(teacherDance1Clip);
+  });
+
+  it('without an environment the mini-me that rises at the end dances', async () => {
+    const { run, scene } = await start({ environment: undefined });
+    finish(run);
+    run.advance(1000);
+    expect(scene.endMinime!.currentAnim).toBe(minimeDance1Clip);
   });
 
   it('taps on the finished picture bounce it once per 1500 ms', async () => {

@@ -9,6 +9,8 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../../engine/pool';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { MinimeCharacter, TeacherCharacter } from '../../rigs';
+import { worldMinimeOutfits } from '../../rigs/worldOutfits';
 import { SinglePuzzleScene, type SinglePuzzleSceneConfig } from './SinglePuzzleScene';
 import { clearDragHaptics } from '../../engine/dragHaptics';
 
@@ -88,6 +90,7 @@ describe('SinglePuzzleScene', () => {
     expect(scene.outlineImg!.y).toBe(828);
     expect(scene.minimeChar).not.toBeNull();
     expect(scene.teacherChar!.flipX).toBe(true);
+    expect(scene.cameras.main.backgroundColor.color).toBe(0xadeaf1);
   });
 
   it.each([
@@ -252,6 +255,68 @@ describe('SinglePuzzleScene', () => {
     run.advance(10000);
     expect(urls()).not.toContain('/v/drag-the.mp3');
     expect(scene.hintsShown).toBe(0);
+  });
+
+  it('the snap hides the ghost and its face, and 150 ms later sounds the cheer at 0.85 and one praise at 0.9', async () => {
+    const { run, scene } = await start({ memberFacePhoto: '/s/mom.png', memberFacePosition: { x: 0, y: 100, size: 150 } });
+    dragStart(scene);
+    expect([scene.hintImg!.alpha, scene.hintFaceImg!.alpha]).toEqual([0.45, 0.45]);
+    dragEnd(scene);
+    run.advanceUntil(() => scene.hintImg!.alpha === 0, 1000);
+    expect(scene.hintFaceImg!.alpha).toBe(0);
+    const snappedAt = run.elapsed;
+    run.advanceUntil(() => urls().includes('/s/yay.wav'), 1000);
+    expect(run.elapsed - snappedAt).toBeGreaterThanOrEqual(150);
+    expect([effect('/s/yay.wav')!.options.volume, effect('/v/cow-1.mp3')!.options.volume]).toEqual([0.85, 0.9]);
+  });
+
+  it('leaving during the celebration stops its cheer and praise', async () => {
+    const { run, scene } = await start({ claimPostcard: () => false });
+    dragEnd(scene);
+    run.advanceUntil(() => urls().includes('/v/cow-1.mp3'), 1000);
+    run.game.scene.stop('SinglePuzzleScene');
+    run.advance(10);
+    expect(effect('/s/yay.wav')!.handle.stop).toHaveBeenCalled();
+    expect(effect('/v/cow-1.mp3')!.handle.stop).toHaveBeenCalled();
+  });
+
+  it('a drag started in the 200 ms between the instruction and the article keeps the article silent', async () => {
+    const { run, scene } = await start();
+    effect('/v/drag-the.mp3')!.options.onComplete?.();
+    run.advance(100);
+    dragStart(scene);
+    run.advance(500);
+    expect(urls()).not.toContain('/v/the-cow.mp3');
+  });
+
+  it('the falling icons set the member’s face where it sits on the picture, right of and above its centre', async () => {
+    const { run, scene } = await start({ memberFacePhoto: '/s/mom.png', memberFacePosition: { x: 100, y: 300, size: 150 } });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const drawn: number[][] = [];
+    const createCanvas = scene.textures.createCanvas.bind(scene.textures);
+    vi.spyOn(scene.textures, 'createCanvas').mockImplementation((...args) => {
+      const texture = createCanvas(...args);
+      const context = texture?.getContext() as unknown as Record<string, unknown> | undefined;
+      if (context) context.drawImage = (_image: unknown, ...at: number[]) => drawn.push(at.map((n) => n + 0));
+      return texture;
+    });
+    expect(scene.getCelebrationIconKey()).toBe('sp_celebration_icon');
+    // the 732 × 600 picture is pushed 75 down for the face reaching above it; the face's left edge is 366 + 100 − 75
+    expect(drawn).toEqual([
+      [0, 75],
+      [391, 0, 150, 150],
+    ]);
+  });
+
+  it('dresses the mini-me in the world’s outfit and gives the teacher the pair’s face and skin', async () => {
+    const outfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const face = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const skin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const { run } = await start({ environment: 'ocean', teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } });
+    expect(run.loadedImages).toContain('/f/teacher.png');
+    expect(outfit).toHaveBeenCalledWith(worldMinimeOutfits.ocean);
+    expect(face).toHaveBeenCalledWith('sp_teacher_face');
+    expect(skin).toHaveBeenCalledWith(0x8d5524);
   });
 
   it('an unresolved voice reference fails the scene at start with its field', () => {

@@ -183,6 +183,7 @@ describe('ShapesCoordinatorScene', () => {
 
     run.advanceUntil(() => !run.game.scene.isActive('SlotMachineScene'), 6000);
     expect(run.game.scene.isActive('SlotMachineScene')).toBe(false);
+    expect(camera.visible).toBe(false);
     expect(dealt).toHaveLength(8);
     const lying = memory().cards.map(({ image }) => ({ x: image.x, y: image.y, angle: image.angle, key: image.texture.key, scale: image.scaleX }));
     dealt.forEach((card, i) => {
@@ -202,6 +203,25 @@ describe('ShapesCoordinatorScene', () => {
     expect(foreground.scaleX).toBeCloseTo(background.scaleX, 6);
     expect(order()).toEqual(['ShapesCoordinatorScene', 'MemoryScene']);
     expect(memory().cardsReady).toBe(true);
+  });
+
+  it('the dealt cards fly in showing each card’s own picture, on the config’s card back', async () => {
+    const { run, scene, slot } = await start(false);
+    expect(run.loadedImages).toContain('/m/back.png');
+    slot().callbacks.onComplete!();
+    run.advance(20);
+    const front = new Map(CARDS.map((card) => [card.imagePath, '']));
+    [...front.keys()].forEach((path, n) => front.set(path, `coord_card_front_${n}`));
+    expect(scene.transitionDeck!.cards.map(({ image }) => image.texture.key)).toEqual(CARDS.map((card) => front.get(card.imagePath)));
+  });
+
+  it('the completion video covers the screen at its own proportions', async () => {
+    const { run, slot, memory } = await start(false);
+    slot().callbacks.onComplete!();
+    run.advanceUntil(() => !run.game.scene.isActive('SlotMachineScene'), 6000);
+    memory().callbacks.onComplete!();
+    videos.last!.emit(Phaser.GameObjects.Events.VIDEO_CREATED, videos.last, 1920, 1080);
+    expect(videos.last!.scale).toBeCloseTo(1400 / 1080, 9);
   });
 
   it('plays the completion video after the memory game, once, and completes the step once even when the video fails', async () => {

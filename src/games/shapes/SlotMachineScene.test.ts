@@ -81,6 +81,8 @@ const SIZES: Record<string, readonly [number, number]> = {
   [S.MAGNIFYING_GLASS_PATH]: [1970, 922],
   [S.FOREGROUND_PATH]: [2400, 2800],
   [S.HELPING_HAND_IMAGE_PATH]: [200, 300],
+  // a body of another size than the empty slot's picture
+  '/s/STAR-body.png': [400, 600],
 };
 
 async function start(config: Partial<SlotMachineConfig> = {}, callbacks: SlotMachineCallbacks = {}, failing: string[] = []) {
@@ -290,6 +292,120 @@ describe('SlotMachineScene', () => {
     expect(scene.getCardsWorldX()).toBeCloseTo(scene.slotSpots[0].x, 6);
   });
 
+  it('each window shows its shape’s background covering it, the body 1.3 and the face 0.45 of its height, the face lifted, clipped to the window', async () => {
+    const { scene } = await ready();
+    expect(scene.cameras.main.backgroundColor.color).toBe(0x6aacde);
+    const { innerW, innerH } = scene.layout;
+    for (const side of ['left', 'right'] as const) {
+      const reel = scene.reels[side];
+      const bg = reel.container!.list.find((o) => (o as Phaser.GameObjects.Image).y === 0 && (o as Phaser.GameObjects.Image).texture.key.startsWith('shape_bg_')) as Phaser.GameObjects.Image;
+      expect(bg.scale).toBeCloseTo(Math.max(innerW, innerH) / 500, 6);
+      expect(reel.currentBody!.displayHeight).toBeCloseTo(1.3 * innerH, 6);
+      expect(reel.currentFace!.displayHeight).toBeCloseTo(0.45 * innerH, 6);
+      expect(reel.currentFace!.y).toBeCloseTo(-0.078 * innerH, 6);
+      expect(reel.container!.mask).toBeTruthy();
+    }
+  });
+
+  it('a press above a window is ignored; a drag past a whole window moves the reel one window at most', async () => {
+    const { run, scene } = await ready();
+    const { innerH } = scene.layout;
+    scene.onPress({ id: 95, x: X.left, y: 700 - innerH });
+    scene.onRelease({ id: 95 });
+    run.advance(400);
+    expect(scene.reels.left.currentIndex).toBe(0);
+    const before = scene.reels.left.container!.list.map((o) => (o as Phaser.GameObjects.Image).y);
+    const id = press(scene, 'left');
+    scene.onMove({ id, y: 700 + 3 * innerH });
+    expect(scene.reels.left.container!.list.map((o) => (o as Phaser.GameObjects.Image).y)).toEqual(before.map((y) => y + innerH));
+  });
+
+  it('a finger that slides off the game lets its reel go as a release would', async () => {
+    const { run, scene } = await ready();
+    const id = press(scene, 'left');
+    scene.onMove({ id, y: 700 - 0.5 * scene.layout.innerH });
+    scene.input.emit(Phaser.Input.Events.GAME_OUT);
+    run.advance(400);
+    expect(ids(scene)[0]).toBe('SQUARE');
+  });
+
+  it('a finger resting on the other reel when a match comes moves and turns nothing after it', async () => {
+    const { run, scene } = await ready();
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advance(400);
+    expect(ids(scene)).toEqual(['CIRCLE', 'SQUARE']);
+    const held = press(scene, 'right');
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    run.advance(400);
+    expect(scene.inputEnabled).toBe(false);
+    const pictures = () => scene.reels.right.container!.list.map((o) => (o as Phaser.GameObjects.Image).y);
+    const before = pictures();
+    scene.onMove({ id: held, y: 700 + 0.4 * scene.layout.innerH });
+    expect(pictures()).toEqual(before);
+    scene.onRelease({ id: held });
+    run.advance(400);
+    expect(ids(scene)).toEqual(['SQUARE', 'SQUARE']);
+  });
+
+  it('a match sounds the face’s own sound and the sparkles, and both halves pull that face', async () => {
+    const { run, scene } = await ready();
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    // random 0 picks the first face
+    const face = S.FACE_ANIMS[0];
+    expect(urls()).toEqual(expect.arrayContaining([S.SFX_MATCH, face.sfx, S.SFX_SPARKLE]));
+    for (const side of ['left', 'right'] as const) {
+      const reel = scene.reels[side];
+      expect(reel.currentFace!.visible).toBe(false);
+      expect([reel.animFace!.anims.currentAnim?.key, reel.animFace!.anims.isPlaying]).toEqual([face.key, true]);
+    }
+  });
+
+  it.each([
+    ['a press on a reel', (s: SlotMachineScene) => void press(s, 'left')],
+    ['leaving the game', (_s: SlotMachineScene, r: SceneGame<HeadlessSlotMachine>) => (r.game.scene.stop('SlotMachineScene'), r.advance(10))],
+  ])('after the spin one intro voice plays at full volume; %s stops it', async (_name, act) => {
+    const { run, scene } = await ready({ introVoiceovers: ['/v/intro-a.mp3', '/v/intro-b.mp3'] });
+    const voice = sound.effects.find((e) => e.url === '/v/intro-a.mp3')!;
+    expect(voice.options.volume).toBe(1);
+    expect(urls()).not.toContain('/v/intro-b.mp3');
+    expect(voice.handle.stop).not.toHaveBeenCalled();
+    act(scene, run);
+    expect(voice.handle.stop).toHaveBeenCalled();
+  });
+
+  it('the hand says its voice, and comes again 4000 ms into the next round', async () => {
+    const { run, scene } = await ready({ helpingHandVoxPaths: ['/v/swipe.mp3'] });
+    run.advance(6000 + 300);
+    expect(urls()).toContain('/v/swipe.mp3');
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    run.advanceUntil(() => scene.inputEnabled, 3000);
+    run.advance(3980);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(40);
+    expect(scene.helpingHand).not.toBeNull();
+  });
+
+  it('a shape without a card picture fills its slot with its body, at the slot’s size and tilt; between rounds the column slides back out', async () => {
+    const star = { ...shape('STAR'), card: undefined };
+    const { run, scene } = await ready({ rounds: [{ leftParts: [star], rightParts: [star] }, ROUND_2] });
+    const hidden = scene.cardsContainer!.x;
+    drag(scene, 'left', 1);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    run.advanceUntil(() => scene.cardSlots[0].texture.key === 'shape_body_STAR', 3000);
+    run.advance(200);
+    const [slot, spot] = [scene.cardSlots[0], scene.slotSpots[0]];
+    expect([slot.displayWidth, slot.displayHeight]).toEqual([spot.size, spot.size]);
+    expect(slot.angle).toBeCloseTo(spot.angle, 9);
+    expect(spot.angle).not.toBe(0);
+    expect(scene.cardsContainer!.x).toBe(0);
+    run.advance(300 + 300 + 20);
+    expect(scene.cardsContainer!.x).toBe(hidden);
+  });
+
   it('without its glass picture plays on the stated geometry and without a frame', async () => {
     const { scene } = await ready({}, {}, [S.MAGNIFYING_GLASS_PATH]);
     expect(scene.glass).toBeNull();
@@ -346,6 +462,31 @@ describe('the intro video', () => {
     expect(scene.introEnded).toBe(true);
     run.advanceUntil(() => scene.inputEnabled, SPIN_END_MS + 200);
     expect(scene.introVideo!.video).toBeNull();
+  });
+
+  it('the poster covers the screen until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
+    const { run, scene } = await start({ skipIntroVideo: false });
+    const intro = scene.introVideo!;
+    expect(intro.poster!.scale).toBeCloseTo(Math.max(2400, 1400) / 500, 9);
+    video!.object.emit(Phaser.GameObjects.Events.VIDEO_CREATED, video!.object, 1920, 1080);
+    expect(video!.object.scale).toBeCloseTo(1400 / 1080, 9);
+    expect(intro.poster).toBeNull();
+    const pause = vi.spyOn(video!.object, 'pause');
+    run.game.events.emit(FLOW_EVENTS.skip);
+    expect(pause).toHaveBeenCalled();
+    expect(video!.object.depth).toBe(5);
+    expect(scene.glass!.depth).toBeGreaterThan(5);
+  });
+
+  it('leaving during the intro stops the clip and takes the skip button away', async () => {
+    const { run } = await start({ skipIntroVideo: false });
+    const hidden = vi.fn();
+    run.game.events.on(FLOW_EVENTS.skipHide, hidden);
+    const stop = vi.spyOn(video!.object, 'stop');
+    run.game.scene.stop('SlotMachineScene');
+    run.advance(10);
+    expect(stop).toHaveBeenCalled();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 
   it('a warmed clip that fails is retried once from its plain path, with one warning, and its end builds the game', async () => {
