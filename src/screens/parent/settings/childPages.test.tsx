@@ -2,7 +2,7 @@ import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { api } from '../../../api/endpoints';
@@ -298,25 +298,28 @@ describe('edit-name page', () => {
     expect([row.name, row.firstName]).toEqual(['Ann', 'Ann']);
   });
 
-  it('a save that ends after the parent went back saves the name and moves no further', async () => {
+  /** Ada renamed Ann on her page over the settings and the switch page, the save held in the screener's reload until `release`. */
+  async function saveHeldInReload() {
     let hydrated = () => undefined as void;
     const hydrateFromDb = vi.fn(() => new Promise<void>((resolve) => (hydrated = resolve)));
     const realHydrate = useScreenerStore.getState().hydrateFromDb;
     useScreenerStore.setState({ hydrateFromDb });
-    try {
-      const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
-      await fieldShows('Ada');
-      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
-      await act(() => router.navigate(-1));
-      expect(router.state.location.pathname).toBe('/settings/switch-user');
-      await act(async () => hydrated());
-      await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
-      expect(router.state.location.pathname).toBe('/settings/switch-user');
-    } finally {
-      useScreenerStore.setState({ hydrateFromDb: realHydrate });
-    }
+    onTestFinished(() => useScreenerStore.setState({ hydrateFromDb: realHydrate }));
+    const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
+    await fieldShows('Ada');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
+    return { router, hydrateFromDb, release: () => act(async () => hydrated()) };
+  }
+
+  it('a save that ends after the parent went back saves the name and moves no further', async () => {
+    const { router, release } = await saveHeldInReload();
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/settings/switch-user');
+    await release();
+    await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+    expect(router.state.location.pathname).toBe('/settings/switch-user');
   });
 
   it.each([
@@ -341,25 +344,13 @@ describe('edit-name page', () => {
   });
 
   it('a second Save while the first runs saves once and goes back one page', async () => {
-    let hydrated = () => undefined as void;
-    const hydrateFromDb = vi.fn(() => new Promise<void>((resolve) => (hydrated = resolve)));
-    const realHydrate = useScreenerStore.getState().hydrateFromDb;
-    useScreenerStore.setState({ hydrateFromDb });
-    try {
-      const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
-      await fieldShows('Ada');
-      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
-      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await act(async () => hydrated());
-      await waitFor(() => expect(router.state.location.pathname).toBe('/settings/switch-user'));
-      await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
-      expect(hydrateFromDb).toHaveBeenCalledTimes(1);
-      expect(router.state.location.pathname).toBe('/settings/switch-user');
-    } finally {
-      useScreenerStore.setState({ hydrateFromDb: realHydrate });
-    }
+    const { router, hydrateFromDb, release } = await saveHeldInReload();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await release();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/switch-user'));
+    await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+    expect(hydrateFromDb).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname).toBe('/settings/switch-user');
   });
 
   it('an id that no longer exists goes straight back', async () => {
