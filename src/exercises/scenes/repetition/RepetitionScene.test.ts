@@ -320,6 +320,37 @@ describe('repetitions on the scene clock', () => {
     expect(Math.abs(matcher().starts[0] - promptAt - 4500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
   });
 
+  it('a prompt that outlasts its fallback: listening starts once, 4500 ms in, and Finny still rises 10000 ms after that', () => {
+    audio.clipMs = 3000;
+    start({ wordVoiceover: WORD });
+    const promptAt = audio.plays[0].at;
+    until(() => matcher().isListening);
+    const listeningAt = now();
+    expect(Math.abs(listeningAt - promptAt - 4500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    // the word ends at 6000 ms, inside the open window: the window is not opened again
+    until(() => scene.finnyVisible);
+    expect(Math.abs(now() - listeningAt - 10_000)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    expect(matcher().starts).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['an empty partial while listening', true, () => matcher().options.onPartialText?.([])],
+    ['a partial during the prompt', false, () => matcher().options.onPartialText?.(['co'])],
+    [
+      'a partial after the matcher matched',
+      true,
+      () => {
+        matcher().matched = true;
+        matcher().options.onPartialText?.(['cow']);
+      },
+    ],
+  ])('no bubbles for %s', (_name, listening, partial) => {
+    start();
+    if (listening) until(() => matcher().isListening);
+    partial();
+    expect(scene.bubbleEmitter.emitting).toBe(false);
+  });
+
   it('bubbles rise while the child talks and stop 2 s after the last partial', () => {
     start();
     until(() => matcher().isListening);
@@ -435,6 +466,33 @@ describe('edge paths', () => {
     expect(matcher().starts).toHaveLength(2);
     say('cow');
     expect(celebrations()).toHaveLength(1);
+  });
+
+  it.each([
+    ['still refused: the hint stays, one of it', false, 1],
+    ['allowed during the prompt: the hint goes', true, 0],
+  ] as const)('no microphone, back in front during the first prompt, %s, and listening waits for the prompt to end', async (_name, allowed, hints) => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    speech.microphone = false;
+    start();
+    const startedAt = now();
+    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+      await Promise.resolve();
+      await Promise.resolve();
+      kit.advance(10, 2);
+    }
+    expect(scene.noMicrophoneHint).not.toBeNull();
+    expect(matcher().starts).toEqual([]);
+    speech.microphone = allowed;
+    appLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: true });
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    const shownHints = () => scene.children.list.filter((child) => (child as Phaser.GameObjects.Text).text === 'No microphone. Tap here when your child says the word.');
+    expect(shownHints()).toHaveLength(hints);
+    expect(matcher().starts).toEqual([]);
+    until(() => matcher().isListening);
+    expect(matcher().starts).toHaveLength(1);
+    expect(matcher().starts[0]).toBeGreaterThanOrEqual(audio.plays[1].at + 1000);
   });
 
   it.each<[RepetitionSceneConfig['recognizedWords'], string[]]>([
