@@ -299,14 +299,17 @@ describe('repetitions on the scene clock', () => {
     expect(played('/audio/a.wav')).toEqual([]);
   });
 
-  it.each(['celebration', 'help'] as const)('flow:skip during the %s gives one onComplete and no timer calls it again', (moment) => {
+  it.each(['prompt', 'celebration', 'help'] as const)('flow:skip during the %s gives one onComplete, no timer calls it again and nothing more is said', (moment) => {
     start();
-    until(() => matcher().isListening);
-    if (moment === 'celebration') say('cow');
+    if (moment !== 'prompt') until(() => matcher().isListening);
+    if (moment === 'prompt') expect(audio.plays).toHaveLength(1);
+    else if (moment === 'celebration') say('cow');
     else until(() => scene.helping);
     kit.game.events.emit(FLOW_EVENTS.skip);
     expect(onComplete).toHaveBeenCalledOnce();
+    const heard = audio.plays.length;
     kit.advance(30_000);
+    expect(audio.plays.slice(heard)).toEqual([]);
     say('cow');
     kit.game.events.emit(FLOW_EVENTS.skip);
     expect(onComplete).toHaveBeenCalledOnce();
