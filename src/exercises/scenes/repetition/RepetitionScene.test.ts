@@ -410,6 +410,20 @@ describe('edge paths', () => {
     expect(helpClips()).toHaveLength(3);
   });
 
+  it('a tap as Finny starts the word: the end of his word does not count the next repetition', () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    audio.clipMs = 3000;
+    start();
+    matcher().options.onUnavailable?.();
+    until(() => helpClips().length === 2);
+    scene.tapButton!.emit('pointerdown');
+    // his word ends 3000 ms on, 500 ms later his help would have counted: the next prompt plays by then
+    kit.advance(4000);
+    expect(scene.repetitionCount).toBe(1);
+    expect(played(PROMPTS.promptOneMoreTime)).toHaveLength(1);
+    expect(celebrations()).toHaveLength(1);
+  });
+
   it('no microphone: within a second of the start the hint says so, before Finny; a tap on it celebrates', async () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     speech.microphone = false;
