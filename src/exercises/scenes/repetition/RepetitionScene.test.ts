@@ -15,7 +15,7 @@ import { steppedScene, type SteppedScene } from '../../../engine/kit/testScene';
 import { setRandomSource } from '../../../plugins/random';
 import { finnyTalkClips } from '../../../rigs/finnyClips';
 import { composeCelebrationIcon, faceRect, placeFaceOn } from './celebrationIcon';
-import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
+import { planRepetition, repetitionAudioPaths, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
 import { RepetitionScene } from './RepetitionScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -520,6 +520,34 @@ describe('edge paths', () => {
     [undefined as unknown as RepetitionSceneConfig['recognizedWords'], []],
   ])('recognizedWords %j give the keywords %j', (recognizedWords, keywords) => {
     expect(planRepetition({ ...BASE, recognizedWords }).keywords).toEqual(keywords);
+  });
+
+  it.each<[string, Record<string, unknown>, (plan: ReturnType<typeof planRepetition>) => unknown, unknown]>([
+    ['words that are not text are dropped', { recognizedWords: ['cow', 7, null] }, (plan) => plan.keywords, ['cow']],
+    ['per-locale words that are not text are dropped', { recognizedWords: { en: ['cow', 7] } }, (plan) => plan.keywords, ['cow']],
+    ['no words at all (null)', { recognizedWords: null }, (plan) => plan.keywords, []],
+    ['a negative repetition count', { numberOfRepetitions: -1 }, (plan) => plan.repetitions, 2],
+    ['a repetition count that is not a number', { numberOfRepetitions: Number.NaN }, (plan) => plan.repetitions, 2],
+    ['a repetition count given as text', { numberOfRepetitions: '3' }, (plan) => plan.repetitions, 2],
+    ['three repetitions', { numberOfRepetitions: 3 }, (plan) => plan.repetitions, 3],
+    ['an endless help delay', { helpDelayMs: Number.POSITIVE_INFINITY }, (plan) => plan.helpDelayMs, 10_000],
+    ['an empty word voice-over', { wordVoiceover: '' }, (plan) => plan.wordVoiceover, null],
+    ['an empty Finny word', { finnyWordVoiceover: '' }, (plan) => plan.finnyWordVoiceover, null],
+    ['an empty picture', { objectIcon: '' }, (plan) => plan.objectIcon, null],
+    ['an empty member face', { memberFacePhoto: '' }, (plan) => plan.memberFacePhoto, null],
+    ['a member face position with a missing size', { memberFacePosition: { x: 1, y: 2 } }, (plan) => plan.memberFacePosition, null],
+    ['a child skin colour', { childSkinColor: 0xffcc99 }, (plan) => plan.childSkinColor, 0xffcc99],
+    ['a child skin colour given as text', { childSkinColor: '#ffcc99' }, (plan) => plan.childSkinColor, null],
+    ['a world', { environment: 'ocean' }, (plan) => plan.environment, 'ocean'],
+    ['a world that is not text', { environment: 3 }, (plan) => plan.environment, null],
+  ])('the plan of a config with %s', (_name, patch, pick, expected) => {
+    expect(pick(planRepetition({ ...BASE, ...patch } as unknown as RepetitionSceneConfig))).toEqual(expected);
+  });
+
+  it('every sound is loaded once, and nothing for a word without its voice-over', () => {
+    const plan = planRepetition({ ...BASE, acclaimVoiceovers: [FINNY_WORD], sayWordPhrase: [PROMPTS.promptCanYouSay, FINNY_WORD] });
+    const paths = repetitionAudioPaths(plan, [TOUCHDOWN, TOUCHDOWN]);
+    expect([...paths].sort()).toEqual([...Object.values(PROMPTS), FINNY_WORD, TOUCHDOWN].sort());
   });
 
   it('an unresolved blurFrame fails the scene at start', () => {
