@@ -315,6 +315,14 @@ describe('repetitions on the scene clock', () => {
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
+  it('without a word clip, listening starts as the prompt ends', () => {
+    start({ finnyWordVoiceover: undefined });
+    const promptAt = audio.plays[0].at;
+    until(() => matcher().isListening);
+    expect(Math.abs(matcher().starts[0] - promptAt - 1000)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    expect(audio.plays).toHaveLength(1);
+  });
+
   it('a prompt without known durations plus a word clip starts listening 4500 ms after the prompt began', () => {
     audio.clipMs = Infinity;
     start({ wordVoiceover: WORD });
