@@ -544,6 +544,7 @@ describe('edge paths', () => {
     ['an empty picture', { objectIcon: '' }, (plan) => plan.objectIcon, null],
     ['an empty member face', { memberFacePhoto: '' }, (plan) => plan.memberFacePhoto, null],
     ['a member face position with a missing size', { memberFacePosition: { x: 1, y: 2 } }, (plan) => plan.memberFacePosition, null],
+    ['a child face', { childFaceImageUrl: '/faces/child.png' }, (plan) => plan.childFaceImageUrl, '/faces/child.png'],
     ['a child skin colour', { childSkinColor: 0xffcc99 }, (plan) => plan.childSkinColor, 0xffcc99],
     ['a child skin colour given as text', { childSkinColor: '#ffcc99' }, (plan) => plan.childSkinColor, null],
     ['a world', { environment: 'ocean' }, (plan) => plan.environment, 'ocean'],
