@@ -180,6 +180,15 @@ describe('exercise intro scene', () => {
     expect(scene.teacherBody!.texture.key).toBe('ei_tbhr');
   });
 
+  it('a teacher face that fails to load leaves the teacher the fallback head', async () => {
+    const { run, scene } = await start({ teacherFaceUrl: '/faces/unreachable.jpg' });
+    const fallbackHeight = scene.teacherHead!.displayHeight;
+    run.advance(100);
+    await settle();
+    expect(scene.teacherHead!.texture.key).toBe('ei_th_fb');
+    expect(scene.teacherHead!.displayHeight).toBe(fallbackHeight);
+  });
+
   it('in a 390 × 844 container: the sky, clouds on top and bushes at the bottom across the width, and the two cut-outs at their sizes', async () => {
     const { scene } = await start({});
     const sy = 844 / 1334;

@@ -207,6 +207,16 @@ describe('exercise outro scene', () => {
     expect(Math.max(teacher.displayWidth, teacher.displayHeight)).toBeCloseTo(1000 * p, 6);
   });
 
+  it('a teacher face that fails to load leaves the teacher the fallback head', async () => {
+    failing = ['/faces/teacher.jpg'];
+    const { run, scene } = await start({ teacherFaceUrl: '/faces/teacher.jpg' });
+    const fallbackHeight = scene.teacherHead!.displayHeight;
+    run.advance(110);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(scene.teacherHead!.texture.key).toBe('eo_th_fb');
+    expect(scene.teacherHead!.displayHeight).toBe(fallbackHeight);
+  });
+
   it('a photo that fails to load: the carrier walks in empty-handed and the step still completes at 10000 ms', async () => {
     failing = [PHOTO];
     const { run, scene, onComplete } = await start({ photoDataUrl: PHOTO });

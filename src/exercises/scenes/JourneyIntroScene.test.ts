@@ -198,4 +198,12 @@ describe('journey intro scene', () => {
     expect(childFace).toHaveBeenCalledWith('ji_minime_face');
     expect(childSkin).toHaveBeenCalledWith(0xc68642);
   });
+
+  it('a teacher without an entry keeps the rig’s own face and skin', async () => {
+    const faces = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const teacherSkins = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const { scene } = await start({ teachersEnabled: true, teacherFaces: { primary: { face: '/faces/t1.png', skinColor: 0x8d5524 } } });
+    expect(faces.mock.contexts).toEqual([scene.teacher1]);
+    expect(teacherSkins.mock.contexts).toEqual([scene.teacher1]);
+  });
 });

@@ -15,7 +15,7 @@ import { steppedScene, type SteppedScene } from '../../../engine/kit/testScene';
 import { setRandomSource } from '../../../plugins/random';
 import { finnyTalkClips } from '../../../rigs/finnyClips';
 import { composeCelebrationIcon, faceRect, placeFaceOn } from './celebrationIcon';
-import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
+import { planRepetition, repetitionAudioPaths, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
 import { RepetitionScene } from './RepetitionScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -299,17 +299,28 @@ describe('repetitions on the scene clock', () => {
     expect(played('/audio/a.wav')).toEqual([]);
   });
 
-  it.each(['celebration', 'help'] as const)('flow:skip during the %s gives one onComplete and no timer calls it again', (moment) => {
+  it.each(['prompt', 'celebration', 'help'] as const)('flow:skip during the %s gives one onComplete, no timer calls it again and nothing more is said', (moment) => {
     start();
-    until(() => matcher().isListening);
-    if (moment === 'celebration') say('cow');
+    if (moment !== 'prompt') until(() => matcher().isListening);
+    if (moment === 'prompt') expect(audio.plays).toHaveLength(1);
+    else if (moment === 'celebration') say('cow');
     else until(() => scene.helping);
     kit.game.events.emit(FLOW_EVENTS.skip);
     expect(onComplete).toHaveBeenCalledOnce();
+    const heard = audio.plays.length;
     kit.advance(30_000);
+    expect(audio.plays.slice(heard)).toEqual([]);
     say('cow');
     kit.game.events.emit(FLOW_EVENTS.skip);
     expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('without a word clip, listening starts as the prompt ends', () => {
+    start({ finnyWordVoiceover: undefined });
+    const promptAt = audio.plays[0].at;
+    until(() => matcher().isListening);
+    expect(Math.abs(matcher().starts[0] - promptAt - 1000)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    expect(audio.plays).toHaveLength(1);
   });
 
   it('a prompt without known durations plus a word clip starts listening 4500 ms after the prompt began', () => {
@@ -318,6 +329,37 @@ describe('repetitions on the scene clock', () => {
     const promptAt = audio.plays[0].at;
     until(() => matcher().isListening);
     expect(Math.abs(matcher().starts[0] - promptAt - 4500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+  });
+
+  it('a prompt that outlasts its fallback: listening starts once, 4500 ms in, and Finny still rises 10000 ms after that', () => {
+    audio.clipMs = 3000;
+    start({ wordVoiceover: WORD });
+    const promptAt = audio.plays[0].at;
+    until(() => matcher().isListening);
+    const listeningAt = now();
+    expect(Math.abs(listeningAt - promptAt - 4500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    // the word ends at 6000 ms, inside the open window: the window is not opened again
+    until(() => scene.finnyVisible);
+    expect(Math.abs(now() - listeningAt - 10_000)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    expect(matcher().starts).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['an empty partial while listening', true, () => matcher().options.onPartialText?.([])],
+    ['a partial during the prompt', false, () => matcher().options.onPartialText?.(['co'])],
+    [
+      'a partial after the matcher matched',
+      true,
+      () => {
+        matcher().matched = true;
+        matcher().options.onPartialText?.(['cow']);
+      },
+    ],
+  ])('no bubbles for %s', (_name, listening, partial) => {
+    start();
+    if (listening) until(() => matcher().isListening);
+    partial();
+    expect(scene.bubbleEmitter.emitting).toBe(false);
   });
 
   it('bubbles rise while the child talks and stop 2 s after the last partial', () => {
@@ -374,6 +416,20 @@ describe('edge paths', () => {
     until(() => onComplete.mock.calls.length > 0);
     expect(celebrations()).toHaveLength(2);
     expect(helpClips()).toHaveLength(3);
+  });
+
+  it('a tap as Finny starts the word: the end of his word does not count the next repetition', () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    audio.clipMs = 3000;
+    start();
+    matcher().options.onUnavailable?.();
+    until(() => helpClips().length === 2);
+    scene.tapButton!.emit('pointerdown');
+    // his word ends 3000 ms on, 500 ms later his help would have counted: the next prompt plays by then
+    kit.advance(4000);
+    expect(scene.repetitionCount).toBe(1);
+    expect(played(PROMPTS.promptOneMoreTime)).toHaveLength(1);
+    expect(celebrations()).toHaveLength(1);
   });
 
   it('no microphone: within a second of the start the hint says so, before Finny; a tap on it celebrates', async () => {
@@ -437,6 +493,33 @@ describe('edge paths', () => {
     expect(celebrations()).toHaveLength(1);
   });
 
+  it.each([
+    ['still refused: the hint stays, one of it', false, 1],
+    ['allowed during the prompt: the hint goes', true, 0],
+  ] as const)('no microphone, back in front during the first prompt, %s, and listening waits for the prompt to end', async (_name, allowed, hints) => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    speech.microphone = false;
+    start();
+    const startedAt = now();
+    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+      await Promise.resolve();
+      await Promise.resolve();
+      kit.advance(10, 2);
+    }
+    expect(scene.noMicrophoneHint).not.toBeNull();
+    expect(matcher().starts).toEqual([]);
+    speech.microphone = allowed;
+    appLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: true });
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    const shownHints = () => scene.children.list.filter((child) => (child as Phaser.GameObjects.Text).text === 'No microphone. Tap here when your child says the word.');
+    expect(shownHints()).toHaveLength(hints);
+    expect(matcher().starts).toEqual([]);
+    until(() => matcher().isListening);
+    expect(matcher().starts).toHaveLength(1);
+    expect(matcher().starts[0]).toBeGreaterThanOrEqual(audio.plays[1].at + 1000);
+  });
+
   it.each<[RepetitionSceneConfig['recognizedWords'], string[]]>([
     [{ de: ['kuh'], en: ['cow', 'cows'] }, ['cow', 'cows']],
     [{ de: ['kuh'] }, ['kuh']],
@@ -445,6 +528,35 @@ describe('edge paths', () => {
     [undefined as unknown as RepetitionSceneConfig['recognizedWords'], []],
   ])('recognizedWords %j give the keywords %j', (recognizedWords, keywords) => {
     expect(planRepetition({ ...BASE, recognizedWords }).keywords).toEqual(keywords);
+  });
+
+  it.each<[string, Record<string, unknown>, (plan: ReturnType<typeof planRepetition>) => unknown, unknown]>([
+    ['words that are not text are dropped', { recognizedWords: ['cow', 7, null] }, (plan) => plan.keywords, ['cow']],
+    ['per-locale words that are not text are dropped', { recognizedWords: { en: ['cow', 7] } }, (plan) => plan.keywords, ['cow']],
+    ['no words at all (null)', { recognizedWords: null }, (plan) => plan.keywords, []],
+    ['a negative repetition count', { numberOfRepetitions: -1 }, (plan) => plan.repetitions, 2],
+    ['a repetition count that is not a number', { numberOfRepetitions: Number.NaN }, (plan) => plan.repetitions, 2],
+    ['a repetition count given as text', { numberOfRepetitions: '3' }, (plan) => plan.repetitions, 2],
+    ['three repetitions', { numberOfRepetitions: 3 }, (plan) => plan.repetitions, 3],
+    ['an endless help delay', { helpDelayMs: Number.POSITIVE_INFINITY }, (plan) => plan.helpDelayMs, 10_000],
+    ['an empty word voice-over', { wordVoiceover: '' }, (plan) => plan.wordVoiceover, null],
+    ['an empty Finny word', { finnyWordVoiceover: '' }, (plan) => plan.finnyWordVoiceover, null],
+    ['an empty picture', { objectIcon: '' }, (plan) => plan.objectIcon, null],
+    ['an empty member face', { memberFacePhoto: '' }, (plan) => plan.memberFacePhoto, null],
+    ['a member face position with a missing size', { memberFacePosition: { x: 1, y: 2 } }, (plan) => plan.memberFacePosition, null],
+    ['a child face', { childFaceImageUrl: '/faces/child.png' }, (plan) => plan.childFaceImageUrl, '/faces/child.png'],
+    ['a child skin colour', { childSkinColor: 0xffcc99 }, (plan) => plan.childSkinColor, 0xffcc99],
+    ['a child skin colour given as text', { childSkinColor: '#ffcc99' }, (plan) => plan.childSkinColor, null],
+    ['a world', { environment: 'ocean' }, (plan) => plan.environment, 'ocean'],
+    ['a world that is not text', { environment: 3 }, (plan) => plan.environment, null],
+  ])('the plan of a config with %s', (_name, patch, pick, expected) => {
+    expect(pick(planRepetition({ ...BASE, ...patch } as unknown as RepetitionSceneConfig))).toEqual(expected);
+  });
+
+  it('every sound is loaded once, and nothing for a word without its voice-over', () => {
+    const plan = planRepetition({ ...BASE, acclaimVoiceovers: [FINNY_WORD], sayWordPhrase: [PROMPTS.promptCanYouSay, FINNY_WORD] });
+    const paths = repetitionAudioPaths(plan, [TOUCHDOWN, TOUCHDOWN]);
+    expect([...paths].sort()).toEqual([...Object.values(PROMPTS), FINNY_WORD, TOUCHDOWN].sort());
   });
 
   it('an unresolved blurFrame fails the scene at start', () => {
