@@ -9,6 +9,8 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
 import { peekabooContainerLayouts } from './layouts';
+import { PEEKABOO_KEYS } from './sceneConfig';
+import { TeacherCharacter } from '../../rigs';
 import { danceDrawOrder, interiorZoom, nameSequenceEntries, PeekabooGameScene, type FamilyPeekabooItem, type PeekabooSceneConfig } from './PeekabooGameScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -194,6 +196,15 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(scene.doorContainer!.angle).toBeCloseTo(0, 5);
   });
 
+  it('the teacher wears her face picture, and the teacher, the mascot and the mini-me move every frame', async () => {
+    const faces = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const { scene } = await start();
+    expect(faces).toHaveBeenCalledWith(PEEKABOO_KEYS.teacherFace);
+    const moved = [scene.teacher!, scene.finny!, scene.minime!].map((rig) => vi.spyOn(rig, 'updateSkinning'));
+    await play(100);
+    expect(moved.map((spy) => spy.mock.calls.length >= 9)).toEqual([true, true, true]);
+  });
+
   it('a resumed game opens with a random tap prompt instead of the first prompt', async () => {
     setRandomSource(() => 0.7);
     await await start({ startAfterItemIdentifier: 'farm_cat' });
@@ -222,6 +233,8 @@ describe('PeekabooGameScene: reveals', () => {
     const zoomEnd = await playUntil(() => scene.cameras.main.zoom > 3.9 && scene.charactersHidden, 3000, 1);
     expect(zoomEnd).toBeGreaterThanOrEqual(999);
     expect(scene.currentPuppet).not.toBeNull();
+    // the cat stands at the interior centre (1201.5, 901) moved by its place, y upwards
+    expect(scene.charOriginals.find((e) => e.rig === scene.currentPuppet)).toMatchObject({ x: 1211.5, y: 881, scale: 0.5 });
     const zoomedAt = run!.elapsed;
     expect(startsOf('/a/sfx_cat.wav')).toHaveLength(1);
     await expectBetween(() => startsOf('/a/vo_cat.wav').length > 0, zoomedAt + Math.floor(catMainClip.duration) - 3, zoomedAt + Math.ceil(catMainClip.duration) + 2);
@@ -231,6 +244,8 @@ describe('PeekabooGameScene: reveals', () => {
     await play(1200);
     expect(onItemRevealed).toHaveBeenCalledTimes(1);
     expect(scene.currentPuppet).toBeNull();
+    // the teacher, the mascot and the mini-me still follow the camera; the cat does not
+    expect(scene.charOriginals.map((e) => e.rig)).toEqual([scene.teacher, scene.finny, scene.minime]);
     expect(scene.cameras.main.zoom).toBe(1);
     expect([scene.cameras.main.scrollX, scene.cameras.main.scrollY]).toEqual([0, 0]);
     expect(scene.currentItemIndex).toBe(1);
@@ -331,10 +346,11 @@ describe('PeekabooGameScene: doors and zoom', () => {
     expect((901 - cam.scrollY - 700) * Z + 700).toBeCloseTo(700, 6);
     expect(minime.characterScale).toBeCloseTo(original.scale * Z, 9);
     expect(minime.x).toBeCloseTo((original.x - cam.scrollX - 1200) * Z + 1200, 6);
+    expect(minime.y).toBeCloseTo((original.y - cam.scrollY - 700) * Z + 700, 6);
     void scene.zoomOut();
     await play(1010);
     expect([cam.zoom, cam.scrollX, cam.scrollY]).toEqual([1, 0, 0]);
-    expect(minime.x).toBe(original.x);
+    expect([minime.x, minime.y]).toEqual([original.x, original.y]);
   });
 });
 
@@ -436,11 +452,13 @@ describe('PeekabooGameScene: family mode', () => {
 
   it("mom is revealed at the interior centre + (0, 30), waits 2500 ms, reacts 500 ms into her clip; then the child; both dance in the lineup", async () => {
     const { scene, onItemRevealed, onComplete } = await family([member('m1', 'mom')], { claimPostcard: vi.fn(() => true) });
+    const faces = vi.spyOn(Object.getPrototypeOf(scene.minime!) as { applyFaceAndSkin: (...args: unknown[]) => void }, 'applyFaceAndSkin');
     tap(scene);
     await playUntil(() => scene.cameras.main.zoom > 1.5 && scene.charactersHidden && scene.doorsOpen && !!scene.currentPuppet, 3000, 1);
     await playUntil(() => scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 2000, 1);
     const original = scene.charOriginals.find((e) => e.rig === scene.currentPuppet)!;
     expect([original.x, original.y, original.scale]).toEqual([1196.5, 705.5, 0.117]);
+    expect(faces).toHaveBeenCalledWith(PEEKABOO_KEYS.memberFace('m1'));
     const shownAt = run!.elapsed;
     await expectBetween(() => startsOf('/a/react_m1.wav').length > 0, shownAt + 495, shownAt + 505);
     await expectBetween(() => onItemRevealed.mock.calls.length > 0, shownAt + familyMomMainClip.duration - 5, shownAt + familyMomMainClip.duration + 5);
@@ -451,6 +469,10 @@ describe('PeekabooGameScene: family mode', () => {
     expect([dancer.x, dancer.y]).toEqual([1196.5 - 41, 675.5 + 35]);
     const mini = scene.charOriginals.find((e) => e.rig === scene.minime)!;
     expect([mini.x, mini.y, mini.scale]).toEqual([1196.5 + 28, 675.5 + 30, 0.098]);
+    // the child dances while the rest of the cast stays hidden
+    const dancing = vi.spyOn(scene.minime!, 'updateSkinning');
+    await play(100);
+    expect([scene.charactersHidden, dancing.mock.calls.length >= 9]).toEqual([true, true]);
     await play(1000 + 7000 + 1000 + 20);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(scene.postcard).toBeNull();
