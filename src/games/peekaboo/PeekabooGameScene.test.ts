@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeekabooAssetsTable } from '../../content-data';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { catMainClip, puppetRigs } from '../../rigs/puppets';
+import { minimePbDance01Clip, TeacherCharacter } from '../../rigs';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
 import { peekabooContainerLayouts } from './layouts';
 import { PEEKABOO_KEYS } from './sceneConfig';
-import { TeacherCharacter } from '../../rigs';
 import { danceDrawOrder, interiorZoom, nameSequenceEntries, PeekabooGameScene, type FamilyPeekabooItem, type PeekabooSceneConfig } from './PeekabooGameScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -388,6 +389,26 @@ describe('PeekabooGameScene: finale', () => {
     expect(danceDrawOrder([{ zOrder: 1, n: 'a' }, { zOrder: 0, n: 'minime' }, { zOrder: 0, n: 'b' }, { zOrder: -1, n: 'c' }]).map((e) => e.n)).toEqual(['c', 'minime', 'b', 'a']);
   });
 
+  it('the dancers take their places from the interior centre, y upwards, the mini-me beside it; all dance on in the open container, drawn by zOrder with the mini-me among them', async () => {
+    const { scene } = await toFinale({}, { items: [item('cat', { zOrder: 1, finalDancePosition: { x: 50, y: 40 } }), item('cat', { identifier: 'farm_cat2', zOrder: -1, finalDancePosition: { x: -60, y: -30 } })] });
+    const places = scene.dancers.map((d) => scene.charOriginals.find((e) => e.rig === d.rig)!).map((e) => [e.x, e.y]);
+    expect(places).toEqual([[1201.5 - 60, 901 + 30], [1201.5 + 50, 901 - 40]]);
+    const mini = scene.charOriginals.find((e) => e.rig === scene.minime)!;
+    expect([mini.x, mini.y]).toEqual([1201.5 - 13, 901 - 1]);
+    expect((scene.minime as unknown as { currentAnim: { loop: boolean; duration: number } }).currentAnim).toMatchObject({ loop: true, duration: minimePbDance01Clip.duration });
+    await play(1100);
+    // the cast beside the container is hidden; the dancers' layer shows in the open container
+    const parts = (scene as unknown as { parts: { doors: { puppetLayer: Phaser.GameObjects.Extern & { render(): void } } } }).parts;
+    expect([scene.charactersHidden, parts.doors.puppetLayer.visible, scene.doorsOpen]).toEqual([true, true, true]);
+    const moved = scene.dancers.map((d) => vi.spyOn(d.rig, 'updateSkinning'));
+    await play(100);
+    expect(moved.map((spy) => spy.mock.calls.length >= 9)).toEqual([true, true]);
+    const drawn: unknown[] = [];
+    for (const rig of [...scene.dancers.map((d) => d.rig), scene.minime!]) vi.spyOn(rig, 'render').mockImplementation(() => void drawn.push(rig));
+    parts.doors.puppetLayer.render();
+    expect(drawn).toEqual([scene.dancers[0]!.rig, scene.minime, scene.dancers[1]!.rig]);
+  });
+
   it('after 7000 ms the music fades over 1000 ms; a refused postcard completes right after', async () => {
     const claimPostcard = vi.fn(() => false);
     const { onComplete } = await toFinale({ claimPostcard });
@@ -466,6 +487,7 @@ describe('PeekabooGameScene: family mode', () => {
     tap(scene);
     await playUntil(() => scene.dancers.length > 0, 20_000, 5);
     const dancer = scene.charOriginals.find((e) => e.rig === scene.dancers[0]!.rig)!;
+    expect((scene.dancers[0]!.rig as unknown as { currentAnim: { loop: boolean } }).currentAnim.loop).toBe(true);
     expect([dancer.x, dancer.y]).toEqual([1196.5 - 41, 675.5 + 35]);
     const mini = scene.charOriginals.find((e) => e.rig === scene.minime)!;
     expect([mini.x, mini.y, mini.scale]).toEqual([1196.5 + 28, 675.5 + 30, 0.098]);
