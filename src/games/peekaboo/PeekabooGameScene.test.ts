@@ -177,6 +177,27 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(scene.shakeCount).toBe(3);
     expect(scene.helpingHand).not.toBeNull();
     expect(haptics.error).toHaveBeenCalledTimes(3);
+    // the hand comes with its voice
+    expect(startsOf('/a/hand0.wav')).toHaveLength(1);
+  });
+
+  const common = PeekabooAssetsTable.common as unknown as Record<string, string>;
+  it.each([
+    ['barn', [PEEKABOO_KEYS.doorLeft, PEEKABOO_KEYS.doorRight], 'Barn'],
+    ['treehouse', [PEEKABOO_KEYS.doorLeft, PEEKABOO_KEYS.doorRight], 'Barn'],
+    ['fridge', [PEEKABOO_KEYS.door(0)], 'Fridge'],
+    ['garage', [PEEKABOO_KEYS.door(0)], 'Garage'],
+  ] as const)('the %s shows its own door pictures and knocks, opens and closes with its own sounds', async (containerType, keys, sounds) => {
+    const { scene } = await start({}, { containerType });
+    const doors = (scene as unknown as { parts: { doors: { doors: { texture: { key: string } }[]; shakeContainer(): void; openDoors(): Promise<void>; closeDoors(): Promise<void> } } }).parts.doors;
+    expect(doors.doors.map((d) => d.texture.key)).toEqual(keys);
+    doors.shakeContainer();
+    void doors.openDoors();
+    await play(1000);
+    void doors.closeDoors();
+    await play(1000);
+    const heard = ['Knock', 'Open', 'Close'].map((what) => startsOf(common[`sfx${sounds}${what}`]!).length > 0);
+    expect(heard).toEqual([true, true, true]);
   });
 
   it('the background picture covers the view from its middle', async () => {
