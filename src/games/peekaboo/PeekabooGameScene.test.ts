@@ -3,6 +3,8 @@ import '../../test/withGameFamilies';
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeekabooAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { catMainClip, puppetRigs } from '../../rigs/puppets';
@@ -457,9 +459,13 @@ describe('PeekabooGameScene: finale', () => {
     const camera = scene.cameras.main;
     expect(camera.zoom).toBeGreaterThan(3.9);
     expect([scene.postcard!.x, scene.postcard!.y]).toEqual([expect.closeTo(camera.scrollX + 1200, 6), expect.closeTo(camera.scrollY + 700, 6)]);
+    // without a face of its own the card carries the stand-in face, on the flow's postcard picture
+    expect(run!.loadedImages).toEqual(expect.arrayContaining([expect.stringContaining(FALLBACK_FACE_PATH), expect.stringContaining('/i/postcard.png')]));
     expect(onComplete).not.toHaveBeenCalled();
     await playUntil(() => onComplete.mock.calls.length > 0, 10_000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    // at the lowest draw the first shutter sounds
+    expect(startsOf((SharedFxAssetsTable.common.sfxShutters as readonly string[])[0]!)).toHaveLength(1);
   });
 });
 
