@@ -587,6 +587,17 @@ describe('PeekabooGameScene: family mode', () => {
     expect(startsOf('/a/unknown.wav')).toEqual([]);
   });
 
+  it.each([
+    ['without a recording: an unknown-name lead-in after the intro', 0.5, {}, ['vo_intro_1', 'vo_unknown_1']],
+    ['the draw reaches the last lead-in', 0.99, {}, ['vo_intro_2', 'vo_unknown_2']],
+    ['a drawn lead-in that did not load is left out', 0.5, { missing: 'vo_intro_1' }, ['vo_unknown_1']],
+  ])('the name sequence %s', (_, draw, { missing }: { missing?: string }, keys) => {
+    setRandomSource(() => draw);
+    const three = (name: string) => [0, 1, 2].map((i) => `/a/${name}${i}.wav`);
+    const entries = nameSequenceEntries({ introVoiceovers: three('i'), knownNameVoiceovers: three('k'), unknownNameVoiceovers: three('u') }, (key) => key !== missing);
+    expect(entries.map((e) => e.key)).toEqual(keys);
+  });
+
   it('without a recording and no unknown-name lead-ins only the intro lead-in plays, untagged', async () => {
     const loaded = () => true;
     expect(nameSequenceEntries({ introVoiceovers: ['/a/i.wav'], knownNameVoiceovers: ['/a/k.wav'], unknownNameVoiceovers: [] }, loaded)).toEqual([{ key: 'vo_intro_0', gapMs: 1200 }]);
