@@ -237,10 +237,15 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(startsOf(PROMPTS[2]!)).toEqual([500]);
   });
 
-  it('a tap during the intro stops the prompt and reveals at once', async () => {
-    const { scene } = await start();
+  it.each([
+    ['the teacher’s instruction', {}, 0, PROMPTS[0]],
+    ['a resumed game’s drawn prompt', { startAfterItemIdentifier: 'farm_cat' }, 0.5, PROMPTS[1]],
+  ])('a tap during the intro stops %s and reveals at once', async (_, config, draw, url) => {
+    setRandomSource(() => draw);
+    const { scene } = await start(config);
     await play(700);
-    const prompt = sound.effects.find((e) => e.url === PROMPTS[0]);
+    const prompt = sound.effects.find((e) => e.url === url);
+    expect(prompt).toBeDefined();
     tap(scene);
     await play(20);
     expect(haptics.light).toHaveBeenCalledTimes(1);
