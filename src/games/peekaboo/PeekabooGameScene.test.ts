@@ -291,6 +291,19 @@ describe('PeekabooGameScene: reveals', () => {
     expect(onItemRevealed).toHaveBeenCalledWith('farm', 'farm_ghost');
   });
 
+  it('500 ms after a reveal a drawn prompt asks for the next tap, and the knocking starts again', async () => {
+    setRandomSource(() => 0.5);
+    const { scene } = await start({ startAfterItemIdentifier: 'farm_cat' });
+    tap(scene);
+    await playUntil(() => !scene.isAnimating, 10_000, 1);
+    const endedAt = run!.elapsed;
+    const prompts = () => startsOf(PROMPTS[1]!).filter((at) => at >= endedAt);
+    await expectBetween(() => prompts().length > 0, endedAt + 495, endedAt + 505);
+    const knocks = startsOf(knock).length;
+    await play(3100);
+    expect(startsOf(knock).length).toBeGreaterThan(knocks);
+  });
+
   it('taps during a reveal change nothing; a tap in the 500 ms before the next prompt reveals and no prompt follows', async () => {
     const { scene, onItemRevealed } = await start({ startAfterItemIdentifier: 'farm_cat' });
     tap(scene);
