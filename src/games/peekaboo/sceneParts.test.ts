@@ -232,8 +232,14 @@ describe('CameraMoves alone', () => {
     run!.advance(1010);
     expect(camera.zoom).toBeGreaterThan(3.9);
     expect(onCameraChange.mock.calls.length).toBeGreaterThan(50);
+    const [z0, sx0, sy0] = [camera.zoom, camera.scrollX, camera.scrollY];
     void moves.zoomOut();
-    run!.advance(1010);
+    // half-way out the view narrows steadily back towards the whole scene
+    run!.advance(500);
+    expect(camera.zoom).toBeGreaterThan(1);
+    expect(camera.zoom).toBeLessThan(z0);
+    expect([Math.abs(camera.scrollX) < Math.abs(sx0), Math.abs(camera.scrollY) < Math.abs(sy0)]).toEqual([true, true]);
+    run!.advance(510);
     expect([camera.zoom, camera.scrollX, camera.scrollY]).toEqual([1, 0, 0]);
     void moves.zoomIn();
     run!.advance(300);
