@@ -29,6 +29,24 @@ vi.mock('../../engine/haptics', async (importOriginal) => ({
   hapticError: haptics.error,
 }));
 
+// Every prompt the mascot mouths, as the sound it was given.
+const spoken = vi.hoisted(() => ({ sounds: [] as unknown[] }));
+vi.mock('../../rigs/lipSync', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../rigs/lipSync')>();
+  return {
+    ...actual,
+    createFinnyLipSync: (...args: Parameters<typeof actual.createFinnyLipSync>) => {
+      const driver = actual.createFinnyLipSync(...args);
+      const speak = driver.speak.bind(driver);
+      driver.speak = (sound) => {
+        spoken.sounds.push(sound);
+        speak(sound);
+      };
+      return driver;
+    },
+  };
+});
+
 // A relationship of this file only, whose main clip is shorter than the reveal's floor.
 const SHORT_CLIP_RELATIONSHIP = vi.hoisted(() => 'short-clip');
 vi.mock('./peekabooPuppets', async (importOriginal) => {
@@ -96,6 +114,7 @@ beforeEach(() => {
   Object.assign(sound, { decodeForAnalysis: vi.fn(() => new Promise(() => {})) });
   service.current = sound;
   startedAt = [];
+  spoken.sounds = [];
   setRandomSource(() => 0);
   haptics.light.mockClear();
   haptics.error.mockClear();
@@ -173,6 +192,8 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(onMusicPlay).toHaveBeenCalledWith('/a/music.mp3', { loop: true, volume: 0.6 });
     await play(600);
     expect(startsOf(PROMPTS[0]!)).toEqual([500]);
+    // the mascot mouths the instruction
+    expect(spoken.sounds).toHaveLength(1);
     await play(3000 + 2500 * 3 + 100);
     const knocks = startsOf(knock);
     expect(knocks.slice(0, 3).map((t) => Math.round(t / 10) * 10)).toEqual([5500, 8000, 10500]);
