@@ -117,6 +117,8 @@ describe('PeekabooDoors as drawn', () => {
     const interior = list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === K.interior) as Phaser.GameObjects.Image;
     expect(screenBox(picture, box)).toEqual({ left: layout.container.x, top: layout.container.y, right: layout.container.x + layout.container.width, bottom: layout.container.y + layout.container.height });
     const at = (o: Phaser.GameObjects.GameObject) => list.indexOf(o);
+    // the interior's mask shape is never drawn itself
+    expect(run!.scene.children.list.filter((o) => o.type === 'Graphics')).toEqual([]);
     expect(at(interior)).toBe(0);
     expect(at(doors.puppetLayer)).toBeLessThan(Math.min(...doors.doors.map(at)));
     if (type === 'garage') expect(at(picture)).toBe(list.length - 1);
