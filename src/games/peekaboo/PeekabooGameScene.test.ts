@@ -1,14 +1,19 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeekabooAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { catMainClip, puppetRigs } from '../../rigs/puppets';
+import { minimePbDance01Clip, TeacherCharacter } from '../../rigs';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
 import { peekabooContainerLayouts } from './layouts';
+import { PEEKABOO_KEYS } from './sceneConfig';
 import { danceDrawOrder, interiorZoom, nameSequenceEntries, PeekabooGameScene, type FamilyPeekabooItem, type PeekabooSceneConfig } from './PeekabooGameScene';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -23,6 +28,24 @@ vi.mock('../../engine/haptics', async (importOriginal) => ({
   hapticImpactLight: haptics.light,
   hapticError: haptics.error,
 }));
+
+// Every prompt the mascot mouths, as the sound it was given.
+const spoken = vi.hoisted(() => ({ sounds: [] as unknown[] }));
+vi.mock('../../rigs/lipSync', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../rigs/lipSync')>();
+  return {
+    ...actual,
+    createFinnyLipSync: (...args: Parameters<typeof actual.createFinnyLipSync>) => {
+      const driver = actual.createFinnyLipSync(...args);
+      const speak = driver.speak.bind(driver);
+      driver.speak = (sound) => {
+        spoken.sounds.push(sound);
+        speak(sound);
+      };
+      return driver;
+    },
+  };
+});
 
 // A relationship of this file only, whose main clip is shorter than the reveal's floor.
 const SHORT_CLIP_RELATIONSHIP = vi.hoisted(() => 'short-clip');
@@ -91,6 +114,7 @@ beforeEach(() => {
   Object.assign(sound, { decodeForAnalysis: vi.fn(() => new Promise(() => {})) });
   service.current = sound;
   startedAt = [];
+  spoken.sounds = [];
   setRandomSource(() => 0);
   haptics.light.mockClear();
   haptics.error.mockClear();
@@ -168,12 +192,35 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(onMusicPlay).toHaveBeenCalledWith('/a/music.mp3', { loop: true, volume: 0.6 });
     await play(600);
     expect(startsOf(PROMPTS[0]!)).toEqual([500]);
+    // the mascot mouths the instruction
+    expect(spoken.sounds).toHaveLength(1);
     await play(3000 + 2500 * 3 + 100);
     const knocks = startsOf(knock);
     expect(knocks.slice(0, 3).map((t) => Math.round(t / 10) * 10)).toEqual([5500, 8000, 10500]);
     expect(scene.shakeCount).toBe(3);
     expect(scene.helpingHand).not.toBeNull();
     expect(haptics.error).toHaveBeenCalledTimes(3);
+    // the hand comes with its voice
+    expect(startsOf('/a/hand0.wav')).toHaveLength(1);
+  });
+
+  const common = PeekabooAssetsTable.common as unknown as Record<string, string>;
+  it.each([
+    ['barn', [PEEKABOO_KEYS.doorLeft, PEEKABOO_KEYS.doorRight], 'Barn'],
+    ['treehouse', [PEEKABOO_KEYS.doorLeft, PEEKABOO_KEYS.doorRight], 'Barn'],
+    ['fridge', [PEEKABOO_KEYS.door(0)], 'Fridge'],
+    ['garage', [PEEKABOO_KEYS.door(0)], 'Garage'],
+  ] as const)('the %s shows its own door pictures and knocks, opens and closes with its own sounds', async (containerType, keys, sounds) => {
+    const { scene } = await start({}, { containerType });
+    const doors = (scene as unknown as { parts: { doors: { doors: { texture: { key: string } }[]; shakeContainer(): void; openDoors(): Promise<void>; closeDoors(): Promise<void> } } }).parts.doors;
+    expect(doors.doors.map((d) => d.texture.key)).toEqual(keys);
+    doors.shakeContainer();
+    void doors.openDoors();
+    await play(1000);
+    void doors.closeDoors();
+    await play(1000);
+    const heard = ['Knock', 'Open', 'Close'].map((what) => startsOf(common[`sfx${sounds}${what}`]!).length > 0);
+    expect(heard).toEqual([true, true, true]);
   });
 
   it('the background picture covers the view from its middle', async () => {
@@ -194,6 +241,15 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(scene.doorContainer!.angle).toBeCloseTo(0, 5);
   });
 
+  it('the teacher wears her face picture, and the teacher, the mascot and the mini-me move every frame', async () => {
+    const faces = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const { scene } = await start();
+    expect(faces).toHaveBeenCalledWith(PEEKABOO_KEYS.teacherFace);
+    const moved = [scene.teacher!, scene.finny!, scene.minime!].map((rig) => vi.spyOn(rig, 'updateSkinning'));
+    await play(100);
+    expect(moved.map((spy) => spy.mock.calls.length >= 9)).toEqual([true, true, true]);
+  });
+
   it('a resumed game opens with a random tap prompt instead of the first prompt', async () => {
     setRandomSource(() => 0.7);
     await await start({ startAfterItemIdentifier: 'farm_cat' });
@@ -202,10 +258,15 @@ describe('PeekabooGameScene: start and intro', () => {
     expect(startsOf(PROMPTS[2]!)).toEqual([500]);
   });
 
-  it('a tap during the intro stops the prompt and reveals at once', async () => {
-    const { scene } = await start();
+  it.each([
+    ['the teacher’s instruction', {}, 0, PROMPTS[0]],
+    ['a resumed game’s drawn prompt', { startAfterItemIdentifier: 'farm_cat' }, 0.5, PROMPTS[1]],
+  ])('a tap during the intro stops %s and reveals at once', async (_, config, draw, url) => {
+    setRandomSource(() => draw);
+    const { scene } = await start(config);
     await play(700);
-    const prompt = sound.effects.find((e) => e.url === PROMPTS[0]);
+    const prompt = sound.effects.find((e) => e.url === url);
+    expect(prompt).toBeDefined();
     tap(scene);
     await play(20);
     expect(haptics.light).toHaveBeenCalledTimes(1);
@@ -222,6 +283,8 @@ describe('PeekabooGameScene: reveals', () => {
     const zoomEnd = await playUntil(() => scene.cameras.main.zoom > 3.9 && scene.charactersHidden, 3000, 1);
     expect(zoomEnd).toBeGreaterThanOrEqual(999);
     expect(scene.currentPuppet).not.toBeNull();
+    // the cat stands at the interior centre (1201.5, 901) moved by its place, y upwards
+    expect(scene.charOriginals.find((e) => e.rig === scene.currentPuppet)).toMatchObject({ x: 1211.5, y: 881, scale: 0.5 });
     const zoomedAt = run!.elapsed;
     expect(startsOf('/a/sfx_cat.wav')).toHaveLength(1);
     await expectBetween(() => startsOf('/a/vo_cat.wav').length > 0, zoomedAt + Math.floor(catMainClip.duration) - 3, zoomedAt + Math.ceil(catMainClip.duration) + 2);
@@ -231,6 +294,8 @@ describe('PeekabooGameScene: reveals', () => {
     await play(1200);
     expect(onItemRevealed).toHaveBeenCalledTimes(1);
     expect(scene.currentPuppet).toBeNull();
+    // the teacher, the mascot and the mini-me still follow the camera; the cat does not
+    expect(scene.charOriginals.map((e) => e.rig)).toEqual([scene.teacher, scene.finny, scene.minime]);
     expect(scene.cameras.main.zoom).toBe(1);
     expect([scene.cameras.main.scrollX, scene.cameras.main.scrollY]).toEqual([0, 0]);
     expect(scene.currentItemIndex).toBe(1);
@@ -245,6 +310,19 @@ describe('PeekabooGameScene: reveals', () => {
     await expectBetween(() => startsOf('/a/vo_ghost.wav').length > 0, open + 1998, open + 2002);
     await untilRevealed(onItemRevealed, 1);
     expect(onItemRevealed).toHaveBeenCalledWith('farm', 'farm_ghost');
+  });
+
+  it('500 ms after a reveal a drawn prompt asks for the next tap, and the knocking starts again', async () => {
+    setRandomSource(() => 0.5);
+    const { scene } = await start({ startAfterItemIdentifier: 'farm_cat' });
+    tap(scene);
+    await playUntil(() => !scene.isAnimating, 10_000, 1);
+    const endedAt = run!.elapsed;
+    const prompts = () => startsOf(PROMPTS[1]!).filter((at) => at >= endedAt);
+    await expectBetween(() => prompts().length > 0, endedAt + 495, endedAt + 505);
+    const knocks = startsOf(knock).length;
+    await play(3100);
+    expect(startsOf(knock).length).toBeGreaterThan(knocks);
   });
 
   it('taps during a reveal change nothing; a tap in the 500 ms before the next prompt reveals and no prompt follows', async () => {
@@ -331,10 +409,11 @@ describe('PeekabooGameScene: doors and zoom', () => {
     expect((901 - cam.scrollY - 700) * Z + 700).toBeCloseTo(700, 6);
     expect(minime.characterScale).toBeCloseTo(original.scale * Z, 9);
     expect(minime.x).toBeCloseTo((original.x - cam.scrollX - 1200) * Z + 1200, 6);
+    expect(minime.y).toBeCloseTo((original.y - cam.scrollY - 700) * Z + 700, 6);
     void scene.zoomOut();
     await play(1010);
     expect([cam.zoom, cam.scrollX, cam.scrollY]).toEqual([1, 0, 0]);
-    expect(minime.x).toBe(original.x);
+    expect([minime.x, minime.y]).toEqual([original.x, original.y]);
   });
 });
 
@@ -372,6 +451,26 @@ describe('PeekabooGameScene: finale', () => {
     expect(danceDrawOrder([{ zOrder: 1, n: 'a' }, { zOrder: 0, n: 'minime' }, { zOrder: 0, n: 'b' }, { zOrder: -1, n: 'c' }]).map((e) => e.n)).toEqual(['c', 'minime', 'b', 'a']);
   });
 
+  it('the dancers take their places from the interior centre, y upwards, the mini-me beside it; all dance on in the open container, drawn by zOrder with the mini-me among them', async () => {
+    const { scene } = await toFinale({}, { items: [item('cat', { zOrder: 1, finalDancePosition: { x: 50, y: 40 } }), item('cat', { identifier: 'farm_cat2', zOrder: -1, finalDancePosition: { x: -60, y: -30 } })] });
+    const places = scene.dancers.map((d) => scene.charOriginals.find((e) => e.rig === d.rig)!).map((e) => [e.x, e.y]);
+    expect(places).toEqual([[1201.5 - 60, 901 + 30], [1201.5 + 50, 901 - 40]]);
+    const mini = scene.charOriginals.find((e) => e.rig === scene.minime)!;
+    expect([mini.x, mini.y]).toEqual([1201.5 - 13, 901 - 1]);
+    expect((scene.minime as unknown as { currentAnim: { loop: boolean; duration: number } }).currentAnim).toMatchObject({ loop: true, duration: minimePbDance01Clip.duration });
+    await play(1100);
+    // the cast beside the container is hidden; the dancers' layer shows in the open container
+    const parts = (scene as unknown as { parts: { doors: { puppetLayer: Phaser.GameObjects.Extern & { render(): void } } } }).parts;
+    expect([scene.charactersHidden, parts.doors.puppetLayer.visible, scene.doorsOpen]).toEqual([true, true, true]);
+    const moved = scene.dancers.map((d) => vi.spyOn(d.rig, 'updateSkinning'));
+    await play(100);
+    expect(moved.map((spy) => spy.mock.calls.length >= 9)).toEqual([true, true]);
+    const drawn: unknown[] = [];
+    for (const rig of [...scene.dancers.map((d) => d.rig), scene.minime!]) vi.spyOn(rig, 'render').mockImplementation(() => void drawn.push(rig));
+    parts.doors.puppetLayer.render();
+    expect(drawn).toEqual([scene.dancers[0]!.rig, scene.minime, scene.dancers[1]!.rig]);
+  });
+
   it('after 7000 ms the music fades over 1000 ms; a refused postcard completes right after', async () => {
     const claimPostcard = vi.fn(() => false);
     const { onComplete } = await toFinale({ claimPostcard });
@@ -399,9 +498,13 @@ describe('PeekabooGameScene: finale', () => {
     const camera = scene.cameras.main;
     expect(camera.zoom).toBeGreaterThan(3.9);
     expect([scene.postcard!.x, scene.postcard!.y]).toEqual([expect.closeTo(camera.scrollX + 1200, 6), expect.closeTo(camera.scrollY + 700, 6)]);
+    // without a face of its own the card carries the stand-in face, on the flow's postcard picture
+    expect(run!.loadedImages).toEqual(expect.arrayContaining([expect.stringContaining(FALLBACK_FACE_PATH), expect.stringContaining('/i/postcard.png')]));
     expect(onComplete).not.toHaveBeenCalled();
     await playUntil(() => onComplete.mock.calls.length > 0, 10_000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    // at the lowest draw the first shutter sounds
+    expect(startsOf((SharedFxAssetsTable.common.sfxShutters as readonly string[])[0]!)).toHaveLength(1);
   });
 });
 
@@ -436,11 +539,13 @@ describe('PeekabooGameScene: family mode', () => {
 
   it("mom is revealed at the interior centre + (0, 30), waits 2500 ms, reacts 500 ms into her clip; then the child; both dance in the lineup", async () => {
     const { scene, onItemRevealed, onComplete } = await family([member('m1', 'mom')], { claimPostcard: vi.fn(() => true) });
+    const faces = vi.spyOn(Object.getPrototypeOf(scene.minime!) as { applyFaceAndSkin: (...args: unknown[]) => void }, 'applyFaceAndSkin');
     tap(scene);
     await playUntil(() => scene.cameras.main.zoom > 1.5 && scene.charactersHidden && scene.doorsOpen && !!scene.currentPuppet, 3000, 1);
     await playUntil(() => scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 2000, 1);
     const original = scene.charOriginals.find((e) => e.rig === scene.currentPuppet)!;
     expect([original.x, original.y, original.scale]).toEqual([1196.5, 705.5, 0.117]);
+    expect(faces).toHaveBeenCalledWith(PEEKABOO_KEYS.memberFace('m1'));
     const shownAt = run!.elapsed;
     await expectBetween(() => startsOf('/a/react_m1.wav').length > 0, shownAt + 495, shownAt + 505);
     await expectBetween(() => onItemRevealed.mock.calls.length > 0, shownAt + familyMomMainClip.duration - 5, shownAt + familyMomMainClip.duration + 5);
@@ -448,9 +553,14 @@ describe('PeekabooGameScene: family mode', () => {
     tap(scene);
     await playUntil(() => scene.dancers.length > 0, 20_000, 5);
     const dancer = scene.charOriginals.find((e) => e.rig === scene.dancers[0]!.rig)!;
+    expect((scene.dancers[0]!.rig as unknown as { currentAnim: { loop: boolean } }).currentAnim.loop).toBe(true);
     expect([dancer.x, dancer.y]).toEqual([1196.5 - 41, 675.5 + 35]);
     const mini = scene.charOriginals.find((e) => e.rig === scene.minime)!;
     expect([mini.x, mini.y, mini.scale]).toEqual([1196.5 + 28, 675.5 + 30, 0.098]);
+    // the child dances while the rest of the cast stays hidden
+    const dancing = vi.spyOn(scene.minime!, 'updateSkinning');
+    await play(100);
+    expect([scene.charactersHidden, dancing.mock.calls.length >= 9]).toEqual([true, true]);
     await play(1000 + 7000 + 1000 + 20);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(scene.postcard).toBeNull();
@@ -514,6 +624,17 @@ describe('PeekabooGameScene: family mode', () => {
     expect(new Set(tags.map((t) => t.id)).size).toBe(1);
     expect(tags[0]!.name).toBe('Peekaboo name');
     expect(startsOf('/a/unknown.wav')).toEqual([]);
+  });
+
+  it.each([
+    ['without a recording: an unknown-name lead-in after the intro', 0.5, {}, ['vo_intro_1', 'vo_unknown_1']],
+    ['the draw reaches the last lead-in', 0.99, {}, ['vo_intro_2', 'vo_unknown_2']],
+    ['a drawn lead-in that did not load is left out', 0.5, { missing: 'vo_intro_1' }, ['vo_unknown_1']],
+  ])('the name sequence %s', (_, draw, { missing }: { missing?: string }, keys) => {
+    setRandomSource(() => draw);
+    const three = (name: string) => [0, 1, 2].map((i) => `/a/${name}${i}.wav`);
+    const entries = nameSequenceEntries({ introVoiceovers: three('i'), knownNameVoiceovers: three('k'), unknownNameVoiceovers: three('u') }, (key) => key !== missing);
+    expect(entries.map((e) => e.key)).toEqual(keys);
   });
 
   it('without a recording and no unknown-name lead-ins only the intro lead-in plays, untagged', async () => {
