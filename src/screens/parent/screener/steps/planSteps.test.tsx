@@ -15,6 +15,7 @@ import { ResultsLaterStep } from './ResultsLaterStep';
 import { AttributionStep } from './AttributionStep';
 import { CalculatingStep } from './CalculatingStep';
 import { celebrateResults, type ConfettiBurst } from './celebration';
+import * as celebration from './celebration';
 import { CreatingPlanStep } from './CreatingPlanStep';
 import { creatingPlanAgeText } from './creatingPlanProgress';
 import { ReviewStep } from './fillerPages';
@@ -23,6 +24,12 @@ import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
 import { useScreenerStore } from '../../../../api/screener';
+
+// The results page's confetti, seen through the bursts it fires; the default is the real one.
+vi.mock('./celebration', async (actual) => {
+  const real = await actual<typeof import('./celebration')>();
+  return { ...real, celebrateResults: vi.fn(real.celebrateResults) };
+});
 
 const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
@@ -161,6 +168,52 @@ describe('results later', () => {
     useScreenerStore.setState({ currentStep: 'resultsLater', birthDate });
     mountStep(ResultsLaterStep);
     expect(document.querySelector('.kv-screener-results__pill')?.textContent).toContain(text);
+  });
+
+  it('the good news turns the heading, the score and every area green; the plan opens and the confetti flies once the score has counted', async () => {
+    useFakeClock();
+    const fired: ConfettiBurst[] = [];
+    const real = (await vi.importActual<typeof import('./celebration')>('./celebration')).celebrateResults;
+    vi.mocked(celebration.celebrateResults).mockImplementationOnce(() => real((burst) => fired.push(burst)));
+    useScreenerStore.setState({ currentStep: 'resultsLater', stepHistory: ['cliffhanger'], questionIndexAtStep: [0], birthDate: null });
+    const { unmount } = mountStep(ResultsLaterStep);
+    const heading = () => screen.getByTestId('results-heading').textContent;
+    const chips = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-area]')].map((chip) => [chip.dataset.area, chip.textContent?.slice(0, 1), chip.classList.contains('kv-screener-green')]);
+    const score = () => screen.getByTestId('score-gauge-number').textContent;
+
+    expect(heading()).toMatch(/slightly below average today$/);
+    expect(document.body.textContent).toContain('Analyzed areas');
+    expect(chips()).toEqual(
+      expect.arrayContaining([
+        ['talking', '⚠', false],
+        ['hearing', '✓', true],
+      ]),
+    );
+    run(100 + 3000);
+    expect(score()).toBe('71.2');
+
+    fireEvent.click(button('See the good news'));
+    expect(heading()).toMatch(/^in 4 months your child can reach their full potential$/);
+    expect(document.body.textContent).toContain('Improved areas');
+    expect(chips().length).toBeGreaterThan(2);
+    expect(chips().every(([, mark, green]) => mark === '✓' && green)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'See the good news' })).toBeNull();
+    // the plan waits for the score to count up
+    expect(score()).toBe('71.2');
+    fireEvent.click(button('Build a personalized plan'));
+    expect(store().currentStep).toBe('resultsLater');
+    expect(fired).toHaveLength(0);
+    run(1000);
+    expect(score()).toBe('92.3');
+    expect(fired.map((b) => b.particleCount)).toEqual([160, 160]);
+    expect(fired[0].colors.length).toBeGreaterThan(1);
+    fireEvent.click(button('Build a personalized plan'));
+    expect(store().currentStep).toBe('setGoals');
+    // leaving before the second volley cancels it
+    unmount();
+    run(500);
+    expect(fired).toHaveLength(2);
   });
 });
 
