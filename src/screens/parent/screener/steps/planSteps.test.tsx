@@ -483,6 +483,44 @@ describe('creating the plan', () => {
     expect(store().currentStep).toBe('tutors');
   });
 
+  it('the bar runs ahead to each next mark, and each finished stage stays listed as done above the next, under its own picture and question', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null });
+    mountStep(CreatingPlanStep, { step: 'creatingPlan', questionIndex: 0 });
+    const text = (selector: string) => [...document.querySelectorAll(selector)].map((node) => node.textContent);
+    const seen = () => ({
+      percent: screen.getByTestId('creating-plan-percent').textContent,
+      bar: document.querySelector<HTMLElement>('.kv-screener-plan__bar')?.style.width,
+      label: text('.kv-screener-plan__row--current .kv-screener-plan__label')[0],
+      sub: text('.kv-screener-plan__sub')[0],
+      done: text('.kv-screener-plan__row--done .kv-screener-plan__label'),
+      question: text('.kv-screener-plan__question')[0] ?? null,
+      picture: document.querySelector('.kv-screener-plan__picture')?.getAttribute('src'),
+    });
+    const frames: Array<ReturnType<typeof seen>> = [];
+    const until = (done: () => boolean) => {
+      for (let spent = 0; spent < 20_000 && !done(); spent += FRAME) {
+        run(FRAME);
+        frames.push(seen());
+      }
+    };
+    until(() => screen.queryByTestId('creating-plan-question') !== null);
+    // moving from 10 % the bar already reads the next mark
+    expect(frames.find((f) => f.percent === '10%')?.bar).toBe('35%');
+    expect(frames[0]).toMatchObject({ label: 'Goals', sub: 'Support word understanding', done: [], question: null });
+    const first = seen();
+    expect(first).toMatchObject({ percent: '12%', bar: '12%', label: 'Picking content', done: ['Goals'], question: 'Does your child have a device of their own?' });
+    expect(first.sub).toMatch(/your child/);
+    fireEvent.click(button('Yes'));
+    frames.length = 0;
+    until(() => screen.queryByTestId('creating-plan-question') !== null);
+    expect(frames.find((f) => f.percent === '42%')?.bar).toBe('53%');
+    const second = seen();
+    expect(second).toMatchObject({ percent: '9%', bar: '9%', label: 'Adjusting difficulty', done: ['Goals', 'Picking content'], question: 'Does your child have ADHD?' });
+    // each stage under a picture of its own
+    expect(new Set([frames[0].picture, first.picture, second.picture].filter(Boolean)).size).toBe(3);
+  });
+
   it('a step back in the done view is never undone by the late advance, even while the page slides away', () => {
     useFakeClock();
     useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null, stepHistory: ['socialProof'], questionIndexAtStep: [0] });
