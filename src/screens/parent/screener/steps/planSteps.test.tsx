@@ -18,7 +18,9 @@ import { celebrateResults, type ConfettiBurst } from './celebration';
 import * as celebration from './celebration';
 import { CreatingPlanStep } from './CreatingPlanStep';
 import { creatingPlanAgeText } from './creatingPlanProgress';
-import { ReviewStep } from './fillerPages';
+import { CliffhangerStep, ReviewStep, SocialProofStep } from './fillerPages';
+import { FillerStep } from './FillerStep';
+import { IntroStep } from './IntroStep';
 import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
@@ -139,6 +141,39 @@ describe('review', () => {
     expect(document.body.textContent).toContain(caption);
     const calls = window.__TZ_TEST__.calls?.filter((c) => c.plugin === 'InAppReview') ?? [];
     expect(calls).toHaveLength(asked);
+  });
+});
+
+describe('the pages between the questions', () => {
+  it.each([
+    ['intro', IntroStep, 'filler_01', 'Learning with Tovimo is efficient', ['Learning with Tovimo', 'is effective', 'Most parents notice first results after only', 'two weeks of practice'], 1, 'Continue', { currentStep: 'childName' }],
+    [
+      'filler',
+      FillerStep,
+      'filler_03',
+      'Nearly 1 in 4 kids show speech or language delay',
+      ['Almost 1 in 4 children shows a speech or language delay', 'Starting early often turns things around', 'Tovimo expert', 'Children’s speech therapist'],
+      2,
+      'Continue',
+      { currentStep: 'screenerQuestion', questionIndex: 7 },
+    ],
+    ['review', ReviewStep, 'review', 'App Store Rating', ['My son says new words every week.', '— Anna, mom of a 3-year-old —'], 6, 'Continue', { currentStep: 'calculating' }],
+    ['cliffhanger', CliffhangerStep, 'Cliffhanger', 'Some not-so-good news, and some great news.', ['There is some not-so-good news, and some great news'], 1, 'See results', { currentStep: 'resultsLater' }],
+    ['socialProof', SocialProofStep, 'filler_04', 'Built by experts.', ['Designed by experts', 'Tailored to your child', 'Our methods adapt to the needs of your child.'], 4, 'Continue', { currentStep: 'creatingPlan' }],
+  ] as const)('%s shows its texts and pictures, reports itself once and goes on', (step, Step, screenName, text, texts, pictures, cta, after) => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    registerParentAreaHost({ allowRatingSkip: () => true });
+    useScreenerStore.setState({ currentStep: step, birthDate: null });
+    mountStep(Step);
+    for (const line of texts) expect(document.body.textContent).toContain(line);
+    // a line break in a text is drawn as one, not spelt out
+    expect(document.body.textContent).not.toContain('<br');
+    const images = [...document.querySelectorAll('img')];
+    expect(images).toHaveLength(pictures);
+    expect(images.every((image) => (image.getAttribute('src') ?? '') !== '')).toBe(true);
+    expect(events('ScreenerFillerScreen')).toEqual([expect.objectContaining({ screenName, text })]);
+    fireEvent.click(button(cta));
+    expect(store()).toMatchObject(after);
   });
 });
 
