@@ -542,7 +542,8 @@ describe('creating the plan', () => {
     until(() => screen.queryByTestId('creating-plan-question') !== null);
     // moving from 10 % the bar already reads the next mark
     expect(frames.find((f) => f.percent === '10%')?.bar).toBe('35%');
-    expect(frames[0]).toMatchObject({ label: 'Goals', sub: 'Support word understanding', done: [], question: null });
+    const opening = frames[0];
+    expect(opening).toMatchObject({ label: 'Goals', sub: 'Support word understanding', done: [], question: null });
     const first = seen();
     expect(first).toMatchObject({ percent: '12%', bar: '12%', label: 'Picking content', done: ['Goals'], question: 'Does your child have a device of their own?' });
     expect(first.sub).toMatch(/your child/);
@@ -553,7 +554,7 @@ describe('creating the plan', () => {
     const second = seen();
     expect(second).toMatchObject({ percent: '9%', bar: '9%', label: 'Adjusting difficulty', done: ['Goals', 'Picking content'], question: 'Does your child have ADHD?' });
     // each stage under a picture of its own
-    expect(new Set([frames[0].picture, first.picture, second.picture].filter(Boolean)).size).toBe(3);
+    expect(new Set([opening.picture, first.picture, second.picture].filter(Boolean)).size).toBe(3);
   });
 
   it('a step back in the done view is never undone by the late advance, even while the page slides away', () => {
