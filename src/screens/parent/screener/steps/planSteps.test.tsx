@@ -198,6 +198,7 @@ describe('results later', () => {
 describe('results later', () => {
   it.each([
     [null, 'Average 4 yrs: 82.6'],
+    [bornMonthsAgo(40), 'Average 4 yrs: 82.6'],
     [bornMonthsAgo(60), 'Average 5+ yrs: 82.6'],
   ])('with the birth date %s the pill reads %s', (birthDate, text) => {
     useScreenerStore.setState({ currentStep: 'resultsLater', birthDate });
@@ -270,6 +271,20 @@ describe('plan choices', () => {
     const sent = events('ScreenerGoalsSelected')[0];
     expect(sent.goalCount).toBe(3);
     expect(sent.goal).toHaveLength(3);
+  });
+
+  it('a child past three is offered the older goals, a younger child or one without a birth date the younger ones', () => {
+    const offered = (months: number | null) => {
+      cleanup();
+      useScreenerStore.setState({ currentStep: 'setGoals', goals: [], birthDate: months === null ? null : bornMonthsAgo(months) });
+      mountStep(SetGoalsStep);
+      return screen.getAllByRole('button', { pressed: false }).map((option) => option.textContent);
+    };
+    const younger = offered(null);
+    expect(offered(30)).toEqual(younger);
+    const older = offered(40);
+    expect(older).not.toEqual(younger);
+    expect(offered(60)).toEqual(older);
   });
 
   it.each([
