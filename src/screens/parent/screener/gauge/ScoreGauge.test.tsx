@@ -67,6 +67,23 @@ describe('ScoreGauge', () => {
     expect((container.querySelector('.kv-score-gauge__label') as HTMLElement).style.color).toBe('rgb(255, 78, 45)');
   });
 
+  it('fills the arc of each gauge on a page with its own colour scale', () => {
+    const { container } = render(
+      <>
+        <ScoreGauge score={47} startScore={47} label="Score" />
+        <ScoreGauge score={94} startScore={94} label="Score" />
+      </>,
+    );
+    const fills = [...container.querySelectorAll('.kv-score-gauge__value')].map((arc) => arc.getAttribute('stroke'));
+    expect(new Set(fills).size).toBe(2);
+    for (const fill of fills) {
+      // a url() reference only finds a plain id: useId's colons would leave the arc unpainted
+      const id = /^url\(#([A-Za-z0-9_-]+)\)$/.exec(fill ?? '')?.[1];
+      expect(id).toBeDefined();
+      expect(container.querySelector(`linearGradient[id="${id}"] stop`)).not.toBeNull();
+    }
+  });
+
   it('with the start equal to the score draws it at once and never completes', () => {
     const onComplete = vi.fn();
     render(<ScoreGauge score={47} startScore={47} label="Score" onComplete={onComplete} />);

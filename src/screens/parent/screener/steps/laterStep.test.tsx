@@ -1,5 +1,6 @@
 import '../../../../test/withAllLocales';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../../i18n';
 
@@ -18,7 +19,19 @@ async function freshScreener() {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.doUnmock('./laterSteps');
+  vi.restoreAllMocks();
 });
+
+class Caught extends Component<{ children: ReactNode }, { error: string | null }> {
+  state = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: String(error) };
+  }
+  render() {
+    return this.state.error === null ? this.props.children : <p role="alert">{this.state.error}</p>;
+  }
+}
 
 describe('the screener’s later steps', () => {
   it('are asked for once the first step shows, so that the next one draws at once', async () => {
@@ -40,5 +53,22 @@ describe('the screener’s later steps', () => {
     expect(evaluatedTitle()).toBeNull();
     // only a guard against a hang: a busy machine's module loader can take seconds
     expect(await screen.findByRole('heading', { name: EVALUATED }, { timeout: 30_000 })).not.toBeNull();
+  });
+
+  it('whose code fails to come reach the error boundary above instead of a blank page', async () => {
+    vi.resetModules();
+    vi.doMock('./laterSteps', () => {
+      throw new Error('chunk lost');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { laterStep } = await import('./laterStep');
+    const Intro = laterStep('IntroStep');
+    render(
+      <Caught>
+        <Intro />
+      </Caught>,
+    );
+    // only a guard against a hang, as above; the loader wraps the chunk's own error
+    expect((await screen.findByRole('alert', {}, { timeout: 30_000 })).textContent).toMatch(/error/i);
   });
 });

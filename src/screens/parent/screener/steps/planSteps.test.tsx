@@ -15,14 +15,23 @@ import { ResultsLaterStep } from './ResultsLaterStep';
 import { AttributionStep } from './AttributionStep';
 import { CalculatingStep } from './CalculatingStep';
 import { celebrateResults, type ConfettiBurst } from './celebration';
+import * as celebration from './celebration';
 import { CreatingPlanStep } from './CreatingPlanStep';
 import { creatingPlanAgeText } from './creatingPlanProgress';
-import { ReviewStep } from './fillerPages';
+import { CliffhangerStep, ReviewStep, SocialProofStep } from './fillerPages';
+import { FillerStep } from './FillerStep';
+import { IntroStep } from './IntroStep';
 import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
 import { useScreenerStore } from '../../../../api/screener';
+
+// The results page's confetti, seen through the bursts it fires; the default is the real one.
+vi.mock('./celebration', async (actual) => {
+  const real = await actual<typeof import('./celebration')>();
+  return { ...real, celebrateResults: vi.fn(real.celebrateResults) };
+});
 
 const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
@@ -135,6 +144,39 @@ describe('review', () => {
   });
 });
 
+describe('the pages between the questions', () => {
+  it.each([
+    ['intro', IntroStep, 'filler_01', 'Learning with Tovimo is efficient', ['Learning with Tovimo', 'is effective', 'Most parents notice first results after only', 'two weeks of practice'], 1, 'Continue', { currentStep: 'childName' }],
+    [
+      'filler',
+      FillerStep,
+      'filler_03',
+      'Nearly 1 in 4 kids show speech or language delay',
+      ['Almost 1 in 4 children shows a speech or language delay', 'Starting early often turns things around', 'Tovimo expert', 'Children’s speech therapist'],
+      2,
+      'Continue',
+      { currentStep: 'screenerQuestion', questionIndex: 7 },
+    ],
+    ['review', ReviewStep, 'review', 'App Store Rating', ['My son says new words every week.', '— Anna, mom of a 3-year-old —'], 6, 'Continue', { currentStep: 'calculating' }],
+    ['cliffhanger', CliffhangerStep, 'Cliffhanger', 'Some not-so-good news, and some great news.', ['There is some not-so-good news, and some great news'], 1, 'See results', { currentStep: 'resultsLater' }],
+    ['socialProof', SocialProofStep, 'filler_04', 'Built by experts.', ['Designed by experts', 'Tailored to your child', 'Our methods adapt to the needs of your child.'], 4, 'Continue', { currentStep: 'creatingPlan' }],
+  ] as const)('%s shows its texts and pictures, reports itself once and goes on', (step, Step, screenName, text, texts, pictures, cta, after) => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    registerParentAreaHost({ allowRatingSkip: () => true });
+    useScreenerStore.setState({ currentStep: step, birthDate: null });
+    mountStep(Step);
+    for (const line of texts) expect(document.body.textContent).toContain(line);
+    // a line break in a text is drawn as one, not spelt out
+    expect(document.body.textContent).not.toContain('<br');
+    const images = [...document.querySelectorAll('img')];
+    expect(images).toHaveLength(pictures);
+    expect(images.every((image) => (image.getAttribute('src') ?? '') !== '')).toBe(true);
+    expect(events('ScreenerFillerScreen')).toEqual([expect.objectContaining({ screenName, text })]);
+    fireEvent.click(button(cta));
+    expect(store()).toMatchObject(after);
+  });
+});
+
 describe('results later', () => {
   it('fires two bursts at once and two more 200 ms later, once', () => {
     vi.useFakeTimers();
@@ -156,11 +198,58 @@ describe('results later', () => {
 describe('results later', () => {
   it.each([
     [null, 'Average 4 yrs: 82.6'],
+    [bornMonthsAgo(40), 'Average 4 yrs: 82.6'],
     [bornMonthsAgo(60), 'Average 5+ yrs: 82.6'],
   ])('with the birth date %s the pill reads %s', (birthDate, text) => {
     useScreenerStore.setState({ currentStep: 'resultsLater', birthDate });
     mountStep(ResultsLaterStep);
     expect(document.querySelector('.kv-screener-results__pill')?.textContent).toContain(text);
+  });
+
+  it('the good news turns the heading, the score and every area green; the plan opens and the confetti flies once the score has counted', async () => {
+    useFakeClock();
+    const fired: ConfettiBurst[] = [];
+    const real = (await vi.importActual<typeof import('./celebration')>('./celebration')).celebrateResults;
+    vi.mocked(celebration.celebrateResults).mockImplementationOnce(() => real((burst) => fired.push(burst)));
+    useScreenerStore.setState({ currentStep: 'resultsLater', stepHistory: ['cliffhanger'], questionIndexAtStep: [0], birthDate: null });
+    const { unmount } = mountStep(ResultsLaterStep);
+    const heading = () => screen.getByTestId('results-heading').textContent;
+    const chips = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-area]')].map((chip) => [chip.dataset.area, chip.textContent?.slice(0, 1), chip.classList.contains('kv-screener-green')]);
+    const score = () => screen.getByTestId('score-gauge-number').textContent;
+
+    expect(heading()).toMatch(/slightly below average today$/);
+    expect(document.body.textContent).toContain('Analyzed areas');
+    expect(chips()).toEqual(
+      expect.arrayContaining([
+        ['talking', '⚠', false],
+        ['hearing', '✓', true],
+      ]),
+    );
+    run(100 + 3000);
+    expect(score()).toBe('71.2');
+
+    fireEvent.click(button('See the good news'));
+    expect(heading()).toMatch(/^in 4 months your child can reach their full potential$/);
+    expect(document.body.textContent).toContain('Improved areas');
+    expect(chips().length).toBeGreaterThan(2);
+    expect(chips().every(([, mark, green]) => mark === '✓' && green)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'See the good news' })).toBeNull();
+    // the plan waits for the score to count up
+    expect(score()).toBe('71.2');
+    fireEvent.click(button('Build a personalized plan'));
+    expect(store().currentStep).toBe('resultsLater');
+    expect(fired).toHaveLength(0);
+    run(1000);
+    expect(score()).toBe('92.3');
+    expect(fired.map((b) => b.particleCount)).toEqual([160, 160]);
+    expect(fired[0].colors.length).toBeGreaterThan(1);
+    fireEvent.click(button('Build a personalized plan'));
+    expect(store().currentStep).toBe('setGoals');
+    // leaving before the second volley cancels it
+    unmount();
+    run(500);
+    expect(fired).toHaveLength(2);
   });
 });
 
@@ -182,6 +271,20 @@ describe('plan choices', () => {
     const sent = events('ScreenerGoalsSelected')[0];
     expect(sent.goalCount).toBe(3);
     expect(sent.goal).toHaveLength(3);
+  });
+
+  it('a child past three is offered the older goals, a younger child or one without a birth date the younger ones', () => {
+    const offered = (months: number | null) => {
+      cleanup();
+      useScreenerStore.setState({ currentStep: 'setGoals', goals: [], birthDate: months === null ? null : bornMonthsAgo(months) });
+      mountStep(SetGoalsStep);
+      return screen.getAllByRole('button', { pressed: false }).map((option) => option.textContent);
+    };
+    const younger = offered(null);
+    expect(offered(30)).toEqual(younger);
+    const older = offered(40);
+    expect(older).not.toEqual(younger);
+    expect(offered(60)).toEqual(older);
   });
 
   it.each([
@@ -428,6 +531,45 @@ describe('creating the plan', () => {
     expect(store().currentStep).toBe('creatingPlan');
     run(40);
     expect(store().currentStep).toBe('tutors');
+  });
+
+  it('the bar runs ahead to each next mark, and each finished stage stays listed as done above the next, under its own picture and question', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null });
+    mountStep(CreatingPlanStep, { step: 'creatingPlan', questionIndex: 0 });
+    const text = (selector: string) => [...document.querySelectorAll(selector)].map((node) => node.textContent);
+    const seen = () => ({
+      percent: screen.getByTestId('creating-plan-percent').textContent,
+      bar: document.querySelector<HTMLElement>('.kv-screener-plan__bar')?.style.width,
+      label: text('.kv-screener-plan__row--current .kv-screener-plan__label')[0],
+      sub: text('.kv-screener-plan__sub')[0],
+      done: text('.kv-screener-plan__row--done .kv-screener-plan__label'),
+      question: text('.kv-screener-plan__question')[0] ?? null,
+      picture: document.querySelector('.kv-screener-plan__picture')?.getAttribute('src'),
+    });
+    const frames: Array<ReturnType<typeof seen>> = [];
+    const until = (done: () => boolean) => {
+      for (let spent = 0; spent < 20_000 && !done(); spent += FRAME) {
+        run(FRAME);
+        frames.push(seen());
+      }
+    };
+    until(() => screen.queryByTestId('creating-plan-question') !== null);
+    // moving from 10 % the bar already reads the next mark
+    expect(frames.find((f) => f.percent === '10%')?.bar).toBe('35%');
+    const opening = frames[0];
+    expect(opening).toMatchObject({ label: 'Goals', sub: 'Support word understanding', done: [], question: null });
+    const first = seen();
+    expect(first).toMatchObject({ percent: '12%', bar: '12%', label: 'Picking content', done: ['Goals'], question: 'Does your child have a device of their own?' });
+    expect(first.sub).toMatch(/your child/);
+    fireEvent.click(button('Yes'));
+    frames.length = 0;
+    until(() => screen.queryByTestId('creating-plan-question') !== null);
+    expect(frames.find((f) => f.percent === '42%')?.bar).toBe('53%');
+    const second = seen();
+    expect(second).toMatchObject({ percent: '9%', bar: '9%', label: 'Adjusting difficulty', done: ['Goals', 'Picking content'], question: 'Does your child have ADHD?' });
+    // each stage under a picture of its own
+    expect(new Set([opening.picture, first.picture, second.picture].filter(Boolean)).size).toBe(3);
   });
 
   it('a step back in the done view is never undone by the late advance, even while the page slides away', () => {
