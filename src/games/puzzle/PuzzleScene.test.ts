@@ -278,6 +278,83 @@ describe('PuzzleScene play', () => {
     expect(follower.face.y).toBeCloseTo(piece.y - 100 * 0.8, 5);
   });
 
+  it('on a half-size picture a 300 × 200 face rides each half square, over its half of a white outline grown 13 units round it, under the half', async () => {
+    // the picture and halves drawn at twice their size, so the object and piece scales are 2
+    const sizes = { ...SIZES, '/p/cow.png': [440, 440], '/p/cow-left.png': [220, 440], '/p/cow-right.png': [220, 440], '/p/mom.png': [300, 200] } as const;
+    const drawn: unknown[][] = [];
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
+      const context = (getContext as (this: HTMLCanvasElement, t: string) => Record<string | symbol, unknown>).call(this, type);
+      return new Proxy(context, {
+        get: (t, prop) => (prop === 'drawImage' || prop === 'fillRect' ? (...args: unknown[]) => drawn.push([prop, ...args]) : t[prop]),
+        set: (t, prop, value) => (drawn.push([prop, value]), (t[prop] = value), true),
+      }) as never;
+    });
+    const onComplete = vi.fn();
+    const config = { ...BASE, memberFacePhoto: '/p/mom.png', memberFacePosition: { x: 15, y: 100, size: 150 } };
+    run = await sceneGame(HeadlessPuzzleScene, { config, callbacks: { onComplete } }, { sizes });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const scene = run.scene;
+    drawn.length = 0;
+    settle(run);
+
+    // 13 picture units are 26 photo pixels: the photo is stamped round two rings, then the stamps are filled white
+    const r = 26;
+    const pad = 27;
+    const outline = scene.textures.get('pz_face_outline').getSourceImage() as HTMLCanvasElement;
+    expect([outline.width, outline.height]).toEqual([300 + 2 * pad, 200 + 2 * pad]);
+    const stamps = drawn.filter(([what]) => what === 'drawImage').map(([, , x, y]) => [(x as number) - pad, (y as number) - pad]);
+    for (const ring of [r, r / 2]) {
+      const around = stamps.filter(([dx, dy]) => Math.abs(Math.hypot(dx, dy) - ring) < 1e-6);
+      const degrees = around.map(([dx, dy]) => Math.round(((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360));
+      expect(degrees.sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, k) => k * 15));
+    }
+    expect(stamps).toHaveLength(48);
+    expect(stamps.every(([dx, dy]) => dx + pad >= 0 && dy + pad >= 0 && dx + pad + 300 <= outline.width && dy + pad + 200 <= outline.height)).toBe(true);
+    const afterStamps = drawn.slice(drawn.findLastIndex(([what]) => what === 'drawImage') + 1);
+    expect(afterStamps).toEqual([
+      ['globalCompositeOperation', 'source-in'],
+      ['fillStyle', '#ffffff'],
+      ['fillRect', 0, 0, outline.width, outline.height],
+      ['globalCompositeOperation', 'source-over'],
+    ]);
+
+    // the outline is cut 120 photo pixels (plus its pad) in, the face 9 units short of that on each side
+    const crop = (image: Phaser.GameObjects.Image) => {
+      const c = (image as unknown as { _crop: { x: number; y: number; width: number; height: number } })._crop;
+      return [c.x, c.y, c.width, c.height];
+    };
+    const left = scene.halves!.left.follower!;
+    const right = scene.halves!.right.follower!;
+    expect([crop(left.outline!), crop(right.outline!)]).toEqual([
+      [0, 0, 120 + pad, 200 + 2 * pad],
+      [120 + pad, 0, 300 + pad - 120, 200 + 2 * pad],
+    ]);
+    for (const [side, follower] of [['left', left], ['right', right]] as const) {
+      const piece = pieceOf(scene, side);
+      const face = follower.face;
+      // 150 units at object scale 2 on a half resting at 0.8 of its size: 240 × 240 on screen
+      expect([face.scaleX * 300, face.scaleY * 200].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([240, 240]);
+      expect(face.x).toBeCloseTo(piece.x + (15 * 2 + (side === 'left' ? 220 : -220)) * 0.8, 5);
+      expect(face.y).toBeCloseTo(piece.y - 100 * 2 * 0.8, 5);
+      const o = follower.outline!;
+      expect([o.x, o.y, o.scaleX, o.scaleY, o.visible]).toEqual([face.x, face.y, face.scaleX, face.scaleY, true]);
+      // the white rim lies just under its own half, the face on top
+      expect([scene.greyFace!.depth < o.depth, o.depth < piece.depth, piece.depth < face.depth]).toEqual([true, true, true]);
+    }
+    dragStart(scene, 'left');
+    const dragged = [pieceOf(scene, 'right'), left.outline!, pieceOf(scene, 'left'), left.face].map((image) => image.depth);
+    expect(dragged).toEqual([...dragged].sort((a, b) => a - b));
+    expect(new Set(dragged).size).toBe(4);
+
+    // the next puzzle in the same game makes its rim afresh
+    dragEnd(scene, 'left');
+    scene.scene.restart({ config, callbacks: { onComplete } });
+    run.advance(20);
+    settle(run);
+    expect([scene.halves!.left.follower!.outline?.texture.key, scene.halves!.right.follower!.outline?.texture.key]).toEqual(['pz_face_outline', 'pz_face_outline']);
+  });
+
   it('the child hears the squeak, two splits, the spring and the voice-over 300 ms after it; a drag start cuts that voice', async () => {
     const heard = hearing();
     const { run: r, scene } = await start();
