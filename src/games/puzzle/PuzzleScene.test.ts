@@ -620,4 +620,34 @@ describe('PuzzleScene ending', () => {
     picture.emit('pointerdown');
     expect(boings() - before).toBe(2);
   });
+
+  it('a tap hops the finished picture 40 up and 10 up while it rocks 15° each way; once the step advances a tap does nothing', async () => {
+    const { run, scene } = await start();
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const picture = scene.celebrationObject!;
+    run.advanceUntil(() => !scene.tweens.isTweening(picture), 3000);
+    const baseY = picture.y;
+    expect(baseY).toBe(700);
+    const track: [number, number, number][] = [];
+    picture.emit('pointerdown');
+    for (let t = 10; t <= 1600; t += 10) {
+      run.advance(10);
+      track.push([t, Math.round(baseY - picture.y) + 0, Math.round(picture.angle) + 0]);
+    }
+    /** The values a motion turns at, from its start to its rest. */
+    const turns = (values: number[]) =>
+      values
+        .filter((v, i) => i === 0 || v !== values[i - 1])
+        .filter((v, i, a) => i === 0 || i === a.length - 1 || Math.sign(v - a[i - 1]!) !== Math.sign(a[i + 1]! - v));
+    expect(turns(track.map(([, height]) => height))).toEqual([0, 40, 0, 10, 0]);
+    expect(turns(track.map(([, , angle]) => angle))).toEqual([0, 15, -15, 0]);
+
+    const boings = () => urls().filter((url) => url.includes('boing')).length;
+    run.advanceUntil(() => scene.completionTriggered, 7000);
+    const before = boings();
+    picture.emit('pointerdown');
+    run.advance(300);
+    expect([boings() - before, picture.y, picture.angle]).toEqual([0, baseY, 0]);
+  });
 });
