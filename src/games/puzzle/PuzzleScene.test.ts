@@ -355,6 +355,46 @@ describe('PuzzleScene play', () => {
     expect([scene.halves!.left.follower!.outline?.texture.key, scene.halves!.right.follower!.outline?.texture.key]).toEqual(['pz_face_outline', 'pz_face_outline']);
   });
 
+  it('each half shows its own picture and lights its own side; the member’s face sits on the whole picture before the split and after the finish', async () => {
+    const { run, scene } = await start({ memberFacePhoto: '/p/mom.png', memberFacePosition: { x: 15, y: 100, size: 150 } });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const drawn = (image: Phaser.GameObjects.GameObject) => {
+      const i = image as Phaser.GameObjects.Image;
+      return [i.texture.key, Math.round(i.x), Math.round(i.y)];
+    };
+    // the whole picture, its halves 220 either side of its centre and the face 15 right of and 100 above it
+    run.advance(1200);
+    expect(scene.introContainer!.list.filter((o) => (o as Phaser.GameObjects.Image).visible).map(drawn)).toEqual([
+      ['puzzle-object', 0, 0],
+      ['puzzle-left', -220, 0],
+      ['puzzle-right', 220, 0],
+      ['pz_face_photo', 15, -100],
+    ]);
+    settle(run);
+    expect([drawn(pieceOf(scene, 'left')), drawn(pieceOf(scene, 'right'))]).toEqual([
+      ['puzzle-left', 500, 700],
+      ['puzzle-right', 1900, 700],
+    ]);
+    const cropX = (side: PuzzleSide) => (scene.halves![side].highlight as unknown as { _crop: { x: number; width: number } })._crop;
+    expect([cropX('left').x, cropX('left').width, cropX('right').x, cropX('right').width]).toEqual([0, 440, 440, 440]);
+    place(scene, 'left');
+    place(scene, 'right');
+    run.advanceUntil(() => scene.celebrationObject !== null, 5000);
+    expect(scene.celebrationObject!.list.map(drawn)).toEqual([
+      ['puzzle-object', 0, 0],
+      ['pz_face_photo', 15, -100],
+    ]);
+  });
+
+  it('the host’s advance completes the step at once', async () => {
+    const ready = vi.fn();
+    const { run, onComplete } = await start({ showNextButton: true, onNextButtonReady: ready });
+    finish(run);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 5000);
+    (ready.mock.calls[0][0] as () => void)();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('the child hears the squeak, two splits, the spring and the voice-over 300 ms after it; a drag start cuts that voice', async () => {
     const heard = hearing();
     const { run: r, scene } = await start();
