@@ -218,6 +218,22 @@ describe('PuzzleScene play', () => {
     expect(new Set(scene.hintsShown)).toEqual(new Set(['left']));
   });
 
+  it('with the left half placed, the hint hand comes from the right and taps the right half where it rests', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    place(scene, 'left');
+    run.advanceUntil(() => scene.hintsShown.includes('right'), 10000);
+    const xs: number[] = [];
+    for (let t = 0; t < 2000; t += 10) {
+      run.advance(10);
+      const hand = scene.helpingHand;
+      if (hand?.visible && hand.alpha > 0) xs.push(Math.round(hand.x));
+    }
+    expect(xs.length).toBeGreaterThan(0);
+    // the resting right half lies at x 1900; the hand starts 0.18 of the width right of it
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([1900, 1900 + 432]);
+  });
+
   it('a drag start removes a showing hint and no hint follows until a half is placed', async () => {
     const { run, scene } = await start();
     settle(run);
