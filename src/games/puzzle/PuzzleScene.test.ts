@@ -300,7 +300,7 @@ describe('PuzzleScene play', () => {
     const drawn: unknown[][] = [];
     const getContext = HTMLCanvasElement.prototype.getContext;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
-      const context = (getContext as (this: HTMLCanvasElement, t: string) => Record<string | symbol, unknown>).call(this, type);
+      const context = (getContext as unknown as (this: HTMLCanvasElement, t: string) => Record<string | symbol, unknown>).call(this, type);
       return new Proxy(context, {
         get: (t, prop) => (prop === 'drawImage' || prop === 'fillRect' ? (...args: unknown[]) => drawn.push([prop, ...args]) : t[prop]),
         set: (t, prop, value) => (drawn.push([prop, value]), (t[prop] = value), true),

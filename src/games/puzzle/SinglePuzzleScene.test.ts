@@ -93,7 +93,7 @@ describe('SinglePuzzleScene', () => {
     expect(scene.teacherChar!.flipX).toBe(true);
     expect(scene.cameras.main.backgroundColor.color).toBe(0xadeaf1);
     // the 500 × 500 background covers the 2400 × 1400 view
-    expect(scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'sp_bg')!.scale).toBe(4.8);
+    expect((scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'sp_bg') as Phaser.GameObjects.Image).scale).toBe(4.8);
   });
 
   it.each([
