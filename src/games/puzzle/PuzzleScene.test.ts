@@ -218,6 +218,22 @@ describe('PuzzleScene play', () => {
     expect(new Set(scene.hintsShown)).toEqual(new Set(['left']));
   });
 
+  it('with the left half placed, the hint hand comes from the right and taps the right half where it rests', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    place(scene, 'left');
+    run.advanceUntil(() => scene.hintsShown.includes('right'), 10000);
+    const xs: number[] = [];
+    for (let t = 0; t < 2000; t += 10) {
+      run.advance(10);
+      const hand = scene.helpingHand;
+      if (hand?.visible && hand.alpha > 0) xs.push(Math.round(hand.x));
+    }
+    expect(xs.length).toBeGreaterThan(0);
+    // the resting right half lies at x 1900; the hand starts 0.18 of the width right of it
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([1900, 1900 + 432]);
+  });
+
   it('a drag start removes a showing hint and no hint follows until a half is placed', async () => {
     const { run, scene } = await start();
     settle(run);
@@ -276,6 +292,123 @@ describe('PuzzleScene play', () => {
     expect(follower.face.scaleX).toBeCloseTo(0.5 * 0.8, 5);
     expect(follower.face.x).toBeCloseTo(piece.x + (15 + 220) * 0.8, 5);
     expect(follower.face.y).toBeCloseTo(piece.y - 100 * 0.8, 5);
+  });
+
+  it('on a half-size picture a 300 × 200 face rides each half square, over its half of a white outline grown 13 units round it, under the half', async () => {
+    // the picture and halves drawn at twice their size, so the object and piece scales are 2
+    const sizes = { ...SIZES, '/p/cow.png': [440, 440], '/p/cow-left.png': [220, 440], '/p/cow-right.png': [220, 440], '/p/mom.png': [300, 200] } as const;
+    const drawn: unknown[][] = [];
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
+      const context = (getContext as unknown as (this: HTMLCanvasElement, t: string) => Record<string | symbol, unknown>).call(this, type);
+      return new Proxy(context, {
+        get: (t, prop) => (prop === 'drawImage' || prop === 'fillRect' ? (...args: unknown[]) => drawn.push([prop, ...args]) : t[prop]),
+        set: (t, prop, value) => (drawn.push([prop, value]), (t[prop] = value), true),
+      }) as never;
+    });
+    const onComplete = vi.fn();
+    const config = { ...BASE, memberFacePhoto: '/p/mom.png', memberFacePosition: { x: 15, y: 100, size: 150 } };
+    run = await sceneGame(HeadlessPuzzleScene, { config, callbacks: { onComplete } }, { sizes });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const scene = run.scene;
+    drawn.length = 0;
+    settle(run);
+
+    // 13 picture units are 26 photo pixels: the photo is stamped round two rings, then the stamps are filled white
+    const r = 26;
+    const pad = 27;
+    const outline = scene.textures.get('pz_face_outline').getSourceImage() as HTMLCanvasElement;
+    expect([outline.width, outline.height]).toEqual([300 + 2 * pad, 200 + 2 * pad]);
+    const stamps = drawn.filter(([what]) => what === 'drawImage').map(([, , x, y]) => [(x as number) - pad, (y as number) - pad]);
+    for (const ring of [r, r / 2]) {
+      const around = stamps.filter(([dx, dy]) => Math.abs(Math.hypot(dx, dy) - ring) < 1e-6);
+      const degrees = around.map(([dx, dy]) => Math.round(((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360));
+      expect(degrees.sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, k) => k * 15));
+    }
+    expect(stamps).toHaveLength(48);
+    expect(stamps.every(([dx, dy]) => dx + pad >= 0 && dy + pad >= 0 && dx + pad + 300 <= outline.width && dy + pad + 200 <= outline.height)).toBe(true);
+    const afterStamps = drawn.slice(drawn.findLastIndex(([what]) => what === 'drawImage') + 1);
+    expect(afterStamps).toEqual([
+      ['globalCompositeOperation', 'source-in'],
+      ['fillStyle', '#ffffff'],
+      ['fillRect', 0, 0, outline.width, outline.height],
+      ['globalCompositeOperation', 'source-over'],
+    ]);
+
+    // the outline is cut 120 photo pixels (plus its pad) in, the face 9 units short of that on each side
+    const crop = (image: Phaser.GameObjects.Image) => {
+      const c = (image as unknown as { _crop: { x: number; y: number; width: number; height: number } })._crop;
+      return [c.x, c.y, c.width, c.height];
+    };
+    const left = scene.halves!.left.follower!;
+    const right = scene.halves!.right.follower!;
+    expect([crop(left.outline!), crop(right.outline!)]).toEqual([
+      [0, 0, 120 + pad, 200 + 2 * pad],
+      [120 + pad, 0, 300 + pad - 120, 200 + 2 * pad],
+    ]);
+    for (const [side, follower] of [['left', left], ['right', right]] as const) {
+      const piece = pieceOf(scene, side);
+      const face = follower.face;
+      // 150 units at object scale 2 on a half resting at 0.8 of its size: 240 × 240 on screen
+      expect([face.scaleX * 300, face.scaleY * 200].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([240, 240]);
+      expect(face.x).toBeCloseTo(piece.x + (15 * 2 + (side === 'left' ? 220 : -220)) * 0.8, 5);
+      expect(face.y).toBeCloseTo(piece.y - 100 * 2 * 0.8, 5);
+      const o = follower.outline!;
+      expect([o.x, o.y, o.scaleX, o.scaleY, o.visible]).toEqual([face.x, face.y, face.scaleX, face.scaleY, true]);
+      // the white rim lies just under its own half, the face on top
+      expect([scene.greyFace!.depth < o.depth, o.depth < piece.depth, piece.depth < face.depth]).toEqual([true, true, true]);
+    }
+    dragStart(scene, 'left');
+    const dragged = [pieceOf(scene, 'right'), left.outline!, pieceOf(scene, 'left'), left.face].map((image) => image.depth);
+    expect(dragged).toEqual([...dragged].sort((a, b) => a - b));
+    expect(new Set(dragged).size).toBe(4);
+
+    // the next puzzle in the same game makes its rim afresh
+    dragEnd(scene, 'left');
+    scene.scene.restart({ config, callbacks: { onComplete } });
+    run.advance(20);
+    settle(run);
+    expect([scene.halves!.left.follower!.outline?.texture.key, scene.halves!.right.follower!.outline?.texture.key]).toEqual(['pz_face_outline', 'pz_face_outline']);
+  });
+
+  it('each half shows its own picture and lights its own side; the member’s face sits on the whole picture before the split and after the finish', async () => {
+    const { run, scene } = await start({ memberFacePhoto: '/p/mom.png', memberFacePosition: { x: 15, y: 100, size: 150 } });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    const drawn = (image: Phaser.GameObjects.GameObject) => {
+      const i = image as Phaser.GameObjects.Image;
+      return [i.texture.key, Math.round(i.x), Math.round(i.y)];
+    };
+    // the whole picture, its halves 220 either side of its centre and the face 15 right of and 100 above it
+    run.advance(1200);
+    expect(scene.introContainer!.list.filter((o) => (o as Phaser.GameObjects.Image).visible).map(drawn)).toEqual([
+      ['puzzle-object', 0, 0],
+      ['puzzle-left', -220, 0],
+      ['puzzle-right', 220, 0],
+      ['pz_face_photo', 15, -100],
+    ]);
+    settle(run);
+    expect([drawn(pieceOf(scene, 'left')), drawn(pieceOf(scene, 'right'))]).toEqual([
+      ['puzzle-left', 500, 700],
+      ['puzzle-right', 1900, 700],
+    ]);
+    const cropX = (side: PuzzleSide) => (scene.halves![side].highlight as unknown as { _crop: { x: number; width: number } })._crop;
+    expect([cropX('left').x, cropX('left').width, cropX('right').x, cropX('right').width]).toEqual([0, 440, 440, 440]);
+    place(scene, 'left');
+    place(scene, 'right');
+    run.advanceUntil(() => scene.celebrationObject !== null, 5000);
+    expect(scene.celebrationObject!.list.map(drawn)).toEqual([
+      ['puzzle-object', 0, 0],
+      ['pz_face_photo', 15, -100],
+    ]);
+  });
+
+  it('the host’s advance completes the step at once', async () => {
+    const ready = vi.fn();
+    const { run, onComplete } = await start({ showNextButton: true, onNextButtonReady: ready });
+    finish(run);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 5000);
+    (ready.mock.calls[0][0] as () => void)();
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('the child hears the squeak, two splits, the spring and the voice-over 300 ms after it; a drag start cuts that voice', async () => {
@@ -542,5 +675,35 @@ describe('PuzzleScene ending', () => {
     run.advance(900);
     picture.emit('pointerdown');
     expect(boings() - before).toBe(2);
+  });
+
+  it('a tap hops the finished picture 40 up and 10 up while it rocks 15° each way; once the step advances a tap does nothing', async () => {
+    const { run, scene } = await start();
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const picture = scene.celebrationObject!;
+    run.advanceUntil(() => !scene.tweens.isTweening(picture), 3000);
+    const baseY = picture.y;
+    expect(baseY).toBe(700);
+    const track: [number, number, number][] = [];
+    picture.emit('pointerdown');
+    for (let t = 10; t <= 1600; t += 10) {
+      run.advance(10);
+      track.push([t, Math.round(baseY - picture.y) + 0, Math.round(picture.angle) + 0]);
+    }
+    /** The values a motion turns at, from its start to its rest. */
+    const turns = (values: number[]) =>
+      values
+        .filter((v, i) => i === 0 || v !== values[i - 1])
+        .filter((v, i, a) => i === 0 || i === a.length - 1 || Math.sign(v - a[i - 1]!) !== Math.sign(a[i + 1]! - v));
+    expect(turns(track.map(([, height]) => height))).toEqual([0, 40, 0, 10, 0]);
+    expect(turns(track.map(([, , angle]) => angle))).toEqual([0, 15, -15, 0]);
+
+    const boings = () => urls().filter((url) => url.includes('boing')).length;
+    run.advanceUntil(() => scene.completionTriggered, 7000);
+    const before = boings();
+    picture.emit('pointerdown');
+    run.advance(300);
+    expect([boings() - before, picture.y, picture.angle]).toEqual([0, baseY, 0]);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { defineAssetTable } from '../../model';
@@ -10,7 +11,7 @@ import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../../engine/pool';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { MinimeCharacter, TeacherCharacter } from '../../rigs';
-import { worldMinimeOutfits } from '../../rigs/worldOutfits';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { SinglePuzzleScene, type SinglePuzzleSceneConfig } from './SinglePuzzleScene';
 import { clearDragHaptics } from '../../engine/dragHaptics';
 
@@ -91,6 +92,8 @@ describe('SinglePuzzleScene', () => {
     expect(scene.minimeChar).not.toBeNull();
     expect(scene.teacherChar!.flipX).toBe(true);
     expect(scene.cameras.main.backgroundColor.color).toBe(0xadeaf1);
+    // the 500 × 500 background covers the 2400 × 1400 view
+    expect((scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'sp_bg') as Phaser.GameObjects.Image).scale).toBe(4.8);
   });
 
   it.each([
@@ -308,13 +311,42 @@ describe('SinglePuzzleScene', () => {
     ]);
   });
 
+  it('the member’s face rides the tilted piece right of and above its centre and follows a drag; a photo that failed to load draws no face', async () => {
+    const { run: first, scene } = await start({ memberFacePhoto: '/s/mom.png', memberFacePosition: { x: 100, y: 300, size: 150 } });
+    const face = scene.pieceFaceImg!;
+    const a = (-15 * Math.PI) / 180;
+    expect([face.x, face.y, face.displayWidth, face.displayHeight, face.angle].map((v) => Math.round(v * 100) / 100)).toEqual([
+      Math.round((1200 + 100 * Math.cos(a) + 300 * Math.sin(a)) * 100) / 100,
+      Math.round((364 + 100 * Math.sin(a) - 300 * Math.cos(a)) * 100) / 100,
+      150,
+      150,
+      -15,
+    ]);
+    dragStart(scene);
+    first.advanceUntil(() => piece(scene).angle === 0, 1000);
+    dragTo(scene, 600, 500);
+    expect([face.x, face.y, face.angle].map((v) => Math.round(v * 100) / 100 + 0)).toEqual([700, 200, 0]);
+    first.destroy();
+
+    const failed = await sceneGame(
+      HeadlessSinglePuzzleScene,
+      { config: { ...BASE, memberFacePhoto: '/s/mom.png', memberFacePosition: { x: 100, y: 300, size: 150 } }, callbacks: { onComplete: vi.fn() } },
+      { sizes: { '/s/cow.png': [732, 600] }, failing: ['/s/mom.png'] },
+    );
+    run = failed;
+    expect([failed.scene.pieceFaceImg, failed.scene.hintFaceImg]).toEqual([null, null]);
+    expect(failed.scene.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === '__MISSING')).toEqual([]);
+  });
+
   it('dresses the mini-me in the world’s outfit and gives the teacher the pair’s face and skin', async () => {
     const outfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
     const face = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const teacherOutfit = vi.spyOn(TeacherCharacter.prototype, 'setOutfit');
     const skin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
     const { run } = await start({ environment: 'ocean', teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } });
     expect(run.loadedImages).toContain('/f/teacher.png');
     expect(outfit).toHaveBeenCalledWith(worldMinimeOutfits.ocean);
+    expect(teacherOutfit).toHaveBeenCalledWith(worldTeacherOutfits.ocean);
     expect(face).toHaveBeenCalledWith('sp_teacher_face');
     expect(skin).toHaveBeenCalledWith(0x8d5524);
   });
