@@ -385,6 +385,19 @@ describe('repetitions on the scene clock', () => {
   });
 });
 
+/** Starts the scene with the microphone refused and steps its clock until the hint shows (a second at most). */
+async function startUntilNoMicrophoneHint(): Promise<void> {
+  vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+  speech.microphone = false;
+  start();
+  const startedAt = now();
+  while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+    await Promise.resolve();
+    await Promise.resolve();
+    kit.advance(10, 2);
+  }
+}
+
 describe('edge paths', () => {
   it('recognition unavailable: the game warning and a tap button at (W/2, H − 56) that celebrates once per repetition', () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
@@ -458,15 +471,7 @@ describe('edge paths', () => {
   });
 
   it('no microphone, then allowed while the app was away: back in front the hint goes and the open window listens', async () => {
-    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
-    speech.microphone = false;
-    start();
-    const startedAt = now();
-    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
-      await Promise.resolve();
-      await Promise.resolve();
-      kit.advance(10, 2);
-    }
+    await startUntilNoMicrophoneHint();
     const hint = scene.noMicrophoneHint!;
     expect(hint).not.toBeNull();
     // the prompt has played and the listening window is open, with nothing to hear through
@@ -497,15 +502,7 @@ describe('edge paths', () => {
     ['still refused: the hint stays, one of it', false, 1],
     ['allowed during the prompt: the hint goes', true, 0],
   ] as const)('no microphone, back in front during the first prompt, %s, and listening waits for the prompt to end', async (_name, allowed, hints) => {
-    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
-    speech.microphone = false;
-    start();
-    const startedAt = now();
-    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
-      await Promise.resolve();
-      await Promise.resolve();
-      kit.advance(10, 2);
-    }
+    await startUntilNoMicrophoneHint();
     expect(scene.noMicrophoneHint).not.toBeNull();
     expect(matcher().starts).toEqual([]);
     speech.microphone = allowed;
