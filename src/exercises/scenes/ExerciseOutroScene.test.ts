@@ -212,8 +212,7 @@ describe('exercise outro scene', () => {
     const { run, scene } = await start({ teacherFaceUrl: '/faces/teacher.jpg' });
     const fallbackHeight = scene.teacherHead!.displayHeight;
     run.advance(110);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(scene.teacherHead!.texture.key).toBe('eo_th_fb');
+    await vi.waitFor(() => expect(scene.teacherHead!.texture.key).toBe('eo_th_fb'));
     expect(scene.teacherHead!.displayHeight).toBe(fallbackHeight);
   });
 

@@ -506,9 +506,11 @@ describe('edge paths', () => {
     expect(scene.noMicrophoneHint).not.toBeNull();
     expect(matcher().starts).toEqual([]);
     speech.microphone = allowed;
+    const asked = vi.spyOn(matcher() as unknown as { setup(): Promise<boolean> }, 'setup');
     appLifecycleStore.setState({ isForeground: false });
     appLifecycleStore.setState({ isForeground: true });
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    // the scene's answer to the ask runs before this await's, as it asked first
+    await asked.mock.results[0]!.value;
     const shownHints = () => scene.children.list.filter((child) => (child as Phaser.GameObjects.Text).text === 'No microphone. Tap here when your child says the word.');
     expect(shownHints()).toHaveLength(hints);
     expect(matcher().starts).toEqual([]);
