@@ -1,6 +1,7 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
@@ -15,6 +16,8 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+const analytics = recordAnalytics();
 
 const props = () => ({ config: undefined, onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn() });
 
@@ -55,6 +58,8 @@ describe('the hidden steps', () => {
     expect(container.innerHTML).toBe('');
     expect(p[called]).toHaveBeenCalledTimes(1);
     expect(p[called === 'onBack' ? 'onComplete' : 'onBack']).not.toHaveBeenCalled();
+    // a question the parent never saw is not sent
+    expect(analytics.events().filter((e) => e.name === 'ScreenerQuestion')).toEqual([]);
     // a run of hidden steps keeps going back
     expect(retakeDirection.take()).toBe(direction);
   });
@@ -71,5 +76,28 @@ describe('the hidden steps', () => {
     expect(p.onComplete).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(p.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('adjusting: an item filled over 1500 ms shows its percent, then its check while the next one fills', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    useRetakeStore.getState().setChange('AdjustExercises');
+    render(<RetakeAdjustingStep {...props()} />, { wrapper: storedDataWrapper() });
+    const items = () =>
+      screen.getAllByRole('listitem').map((item) => [
+        item.getAttribute('data-done'),
+        item.querySelector('[aria-label="done"]') ? 'check' : item.querySelector('.retake-adjusting__percent')?.textContent,
+        item.querySelector<HTMLElement>('.retake-adjusting__bar')?.style.width ?? null,
+      ]);
+    // the first frame, at 16 ms, starts the clock of the items; the frames come every 16 ms
+    act(() => vi.advanceTimersByTime(16 + 720));
+    expect(items()).toEqual([['false', '48%', '48%']]);
+    act(() => vi.advanceTimersByTime(800));
+    expect(items()).toEqual([['false', '100%', '100%']]);
+    // the second item began at 1750 ms: 2144 ms after the first frame, 394 ms into its own run
+    act(() => vi.advanceTimersByTime(2160 - 1536));
+    expect(items()).toEqual([
+      ['true', 'check', null],
+      ['false', '26%', '26%'],
+    ]);
   });
 });
