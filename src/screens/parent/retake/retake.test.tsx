@@ -1,11 +1,11 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
-import { RetakeAdjustingStep, RetakeScaleStep } from './retakeSteps';
+import { RetakeAdjustingStep, RetakeScaleStep, RetakeWordsStep } from './retakeSteps';
 
 beforeEach(() => {
   useRetakeStore.getState().reset();
@@ -99,5 +99,19 @@ describe('the hidden steps', () => {
       ['true', 'check', null],
       ['false', '26%', '26%'],
     ]);
+  });
+});
+
+describe('what the steps send', () => {
+  it('the words step reports its showing, then the count tapped as words spoken, and moves on', () => {
+    const p = props();
+    render(<RetakeWordsStep {...p} />, { wrapper: storedDataWrapper() });
+    fireEvent.click(screen.getByRole('button', { name: '11-50' }));
+    expect(analytics.events().map((e) => [e.name, e.properties])).toEqual([
+      ['ScreenerWordCountScreen', { flow: '1st retake' }],
+      ['ScreenerWordCountSelected', { wordsSpoken: '11-50 words', flow: '1st retake' }],
+    ]);
+    expect(useRetakeStore.getState().wordCount).toBe('11-50 words');
+    expect(p.onComplete).toHaveBeenCalledTimes(1);
   });
 });
