@@ -5,7 +5,7 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
-import { RetakeAdjustingStep, RetakeScaleStep, RetakeWordsStep } from './retakeSteps';
+import { RetakeAdjustingStep, RetakeChangeStep, RetakeScaleStep, RetakeWordsStep } from './retakeSteps';
 
 beforeEach(() => {
   useRetakeStore.getState().reset();
@@ -112,6 +112,16 @@ describe('what the steps send', () => {
       ['ScreenerWordCountSelected', { wordsSpoken: '11-50 words', flow: '1st retake' }],
     ]);
     expect(useRetakeStore.getState().wordCount).toBe('11-50 words');
+    expect(p.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the change step shows its subtitle under the title and sends the value of the option tapped', () => {
+    const p = props();
+    const { container } = render(<RetakeChangeStep {...p} />, { wrapper: storedDataWrapper() });
+    expect(container.querySelector('.retake-page__subtitle')?.textContent).toBe('You can keep the current setup or adjust the exercises.');
+    fireEvent.click(screen.getByRole('button', { name: 'Adjust Exercises' }));
+    expect(analytics.events().find((e) => e.name === 'ScreenerAnswer')?.properties).toMatchObject({ answer: 'AdjustExercises', flow: '1st retake' });
+    expect(useRetakeStore.getState().change).toBe('AdjustExercises');
     expect(p.onComplete).toHaveBeenCalledTimes(1);
   });
 });
