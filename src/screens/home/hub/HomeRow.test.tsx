@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { useScreenerStore } from '../../../api/screener/store';
@@ -108,5 +108,36 @@ describe('HomeRow', () => {
     tap(getByRole('button', { name: 'Kites' }));
     expect(onCardPress.mock.calls.map(([pressed, column]) => [pressed.id, column])).toEqual([['Boats', 1]]);
     expect(onLockedCardPress.mock.calls.map(([pressed, column]) => [pressed.id, column])).toEqual([['Kites', 2]]);
+  });
+
+  it('only the active row pulses its cards, from 8000 ms on; a row that turns inactive stops', () => {
+    vi.useFakeTimers();
+    const pulsed: string[] = [];
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement) {
+      pulsed.push(`${this.closest('[data-home-row]')?.getAttribute('data-home-row')}:${this.getAttribute('data-home-card')}`);
+      return { cancel: vi.fn(), currentTime: 0, onfinish: null } as unknown as Animation;
+    });
+    const row = (identifier: string, isActive: boolean) => (
+      <HomeRow
+        group={group({ identifier, groupItems: [card(`${identifier}-a`), card(`${identifier}-b`)] })}
+        faceUrl="/face.png"
+        onCardPress={vi.fn()}
+        onLockedCardPress={vi.fn()}
+        onButtonPress={vi.fn()}
+        onScroll={vi.fn()}
+        initialScrollLeft={0}
+        isActive={isActive}
+        screenerSounds={[]}
+      />
+    );
+    const { rerender } = render(<>{row('one', true)}{row('two', false)}</>, { wrapper: storedDataWrapper() });
+    act(() => vi.advanceTimersByTime(7999));
+    expect(pulsed).toEqual([]);
+    act(() => vi.advanceTimersByTime(201));
+    expect(pulsed).toEqual(['one:one-a', 'one:one-b']);
+    rerender(<>{row('one', false)}{row('two', false)}</>);
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(pulsed).toEqual(['one:one-a', 'one:one-b']);
+    animate.mockRestore();
   });
 });
