@@ -185,6 +185,37 @@ describe('TakePhotoScreen confirm', () => {
   });
 
   it.each([
+    // [case, fingers: [pointer, x, y] down / move / up in order, the cut's offset and turn]; the stage
+    // stands at (10, 20), twice the design frame, so a screen px is half a design unit
+    ['one finger drags the photo', [['down', 1, 110, 120], ['move', 1, 140, 160], ['up', 1]], { x: 15, y: 20 }, 0],
+    ['two fingers turn it about their midpoint', [['down', 1, 110, 320], ['down', 2, 210, 320], ['move', 2, 110, 420], ['up', 2], ['up', 1]], { x: -328, y: -53 }, 90],
+    ['a third finger moves nothing', [['down', 1, 110, 120], ['down', 2, 210, 120], ['down', 3, 310, 120], ['move', 1, 160, 220], ['up', 3], ['up', 2], ['up', 1]], { x: 0, y: 0 }, 0],
+  ] as const)('%s: the face is cut where the fingers left it', async (_case, fingers, offset, rotate) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 10, top: 20, width: 750, height: 1362, right: 760, bottom: 1382, x: 10, y: 20, toJSON: () => ({}) });
+    const { onConfirm } = mount();
+    await flush();
+    await pickFromGallery();
+    const stage = screen.getByTestId('TakePhotoScreen').querySelector<HTMLElement>('.kv-take-photo__stage')!;
+    for (const [kind, pointerId, clientX, clientY] of fingers as readonly (readonly [string, number, number?, number?])[]) {
+      const event = { pointerId, clientX, clientY };
+      if (kind === 'down') fireEvent.pointerDown(stage, event);
+      else if (kind === 'move') fireEvent.pointerMove(stage, event);
+      else fireEvent.pointerUp(stage, event);
+    }
+    expect(stage.dataset.view).toBe('guide');
+    press('Confirm photo');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const cut = (mocks.crop.mock.calls[0] as unknown as [string, { containerW: number; containerH: number; offset: { x: number; y: number }; scale: number; rotate: number }])[1];
+    expect([cut.containerW, cut.containerH, cut.scale]).toEqual([750, 1362, 0.5]);
+    expect(cut.offset.x).toBeCloseTo(offset.x, 6);
+    expect(cut.offset.y).toBeCloseTo(offset.y, 6);
+    expect(cut.rotate).toBeCloseTo(rotate, 6);
+    expect(onConfirm.mock.calls[0][1]).toMatchObject({ rotate: cut.rotate, offset: cut.offset });
+  });
+
+  it.each([
     ['the cut fails', () => mocks.crop.mockRejectedValueOnce(new Error('image could not be loaded'))],
     ['the owner cannot keep the photo', null],
   ])('when %s the screen leaves confirming and shows the error with a retry', async (_, arrange) => {
