@@ -68,18 +68,19 @@ async function pickFromGallery() {
 
 describe('TakePhotoScreen camera failures', () => {
   it.each([
-    ['NotAllowedError', 'No camera access'],
-    ['PermissionDeniedError', 'No camera access'],
-    ['NotFoundError', 'No camera found'],
-    ['NotReadableError', 'No camera found'],
-    ['OverconstrainedError', 'No camera found'],
-  ])('%s: logged, and the band says %s', async (name, title) => {
+    ['NotAllowedError', 'No camera access', 'Please allow camera access for Tovimo in your device settings.'],
+    ['PermissionDeniedError', 'No camera access', 'Please allow camera access for Tovimo in your device settings.'],
+    ['NotFoundError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+    ['NotReadableError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+    ['OverconstrainedError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+  ])('%s: logged, and the band says %s', async (name, title, body) => {
     mocks.open.mockRejectedValue(named(name));
     mount();
     await flush();
     expect(log.error).toHaveBeenCalledWith('Camera error:', expect.objectContaining({ name }));
     const band = screen.getByRole('status');
     expect(band.querySelector('strong')?.textContent).toBe(title);
+    expect(band.querySelector('span')?.textContent).toBe(body);
     expect(screen.queryAllByRole('status')).toHaveLength(1);
     expect(mocks.open).toHaveBeenCalledWith('user');
     // no picture to take: the shutter is off, the gallery stays
@@ -133,6 +134,16 @@ describe('TakePhotoScreen flow', () => {
     expect(mocks.open).not.toHaveBeenCalled();
   });
 
+  it('started with the camera, a cancelled chooser stays on the camera', async () => {
+    const { onCancel } = mount();
+    await flush();
+    press('Choose from gallery');
+    await flush();
+    expect(mocks.choose).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading').textContent).toBe('Take a photo');
+  });
+
   it('started in the gallery, back with the picked photo calls onCancel', async () => {
     mocks.choose.mockResolvedValue(picture());
     const { onCancel } = mount({ startInGallery: true });
@@ -182,6 +193,19 @@ describe('TakePhotoScreen confirm', () => {
     expect(placement).toMatchObject({ offset: { x: 0, y: 0 }, scale: null, rotate: 0 });
     expect(placement.photo).toMatch(/^blob:/);
     expect(screen.getByTestId('TakePhotoScreen').dataset.confirming).toBe('true');
+  });
+
+  it('a second tap on confirm, or Back, while the photo is being cut neither cuts again nor leaves', async () => {
+    const { onConfirm, onCancel } = mount();
+    await flush();
+    await pickFromGallery();
+    press('Confirm photo');
+    press('Confirm photo');
+    press('Back');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect([mocks.crop.mock.calls.length, onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1, 0]);
+    expect(screen.getByRole('img', { name: 'Captured photo' })).toBeTruthy();
   });
 
   it.each([
