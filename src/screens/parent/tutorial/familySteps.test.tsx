@@ -101,6 +101,33 @@ describe('FamilySelectStep', () => {
     expect(useTutorialStore.getState().didFinishFamilyOnboarding).toBe(true);
   });
 
+  it.each([
+    ['Take a photo', 'false', 'photo'],
+    ['Choose from library', 'true', 'gallery'],
+  ] as const)('%s opens the capture on the camera (gallery %s), and the member is reported taken as a %s', async (source, gallery, photoSource) => {
+    mount();
+    press('Dad');
+    press('Add a photo of Dad');
+    press(source);
+    expect(screen.getByTestId('capture').dataset.gallery).toBe(gallery);
+    await act(async () => mocks.shown?.onConfirm(FACE, { photo: FACE, offset: { x: 0, y: 0 }, scale: null, rotate: 0 }));
+    await screen.findByTestId('family-select');
+    expect(events('FamilySectionMemberDone')).toEqual([{ member: 'dad', photoSource, clickSource: 'tutorial' }]);
+  });
+
+  it('the selection and the member intro say what to do, by the member; Back on the empty selection goes back', async () => {
+    const { onBack } = mount();
+    const texts = () => [...document.querySelectorAll('.kv-family__title, .kv-family__text')].map((node) => node.textContent);
+    expect(texts()).toEqual(['Add family members', 'Who would you like to add?']);
+    press('Grandma');
+    expect(texts()).toEqual(['Meet Grandma', 'Your child will see grandma in the app.']);
+    press('Cancel');
+    press('Back');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await addMember('Mom');
+    expect(texts()).toEqual(['Add more family members', 'Who would you like to add?']);
+  });
+
   it('reports the choice, the intro and the confirmed member, and writes its row with a face reference', async () => {
     mount();
     const outcome = await addMember('Mom', 'Choose from library');
@@ -188,6 +215,16 @@ describe('FamilyFillerStep', () => {
     expect(events('ScreenerFillerScreen')).toEqual([{ screenName: 'family names', text: 'Family words are often a child’s very first words' }]);
     press('Continue');
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its title and text, and Back goes back', () => {
+    const callbacks = { onComplete: vi.fn(), onBack: vi.fn() };
+    render(<FamilyFillerStep {...callbacks} />);
+    expect(screen.getByRole('heading').textContent).toBe('Family words are often a child’s very first words');
+    expect(screen.getByText('We adapt the activities to your family, with the people your child knows best.')).toBeTruthy();
+    press('Back');
+    expect(callbacks.onBack).toHaveBeenCalledTimes(1);
+    expect(callbacks.onComplete).not.toHaveBeenCalled();
   });
 
   it.each([
