@@ -11,6 +11,7 @@ import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { FamilyStage } from './FamilyStage';
 import { FamilyFillerStep, FamilySelectStep } from './familySteps';
 import { familyWordsGraphFor } from './familyLayout';
 
@@ -236,5 +237,20 @@ describe('FamilyFillerStep', () => {
     [null, 'familyWordsGraphMiddle'],
   ])('age group %s shows %s', (group, graph) => {
     expect(familyWordsGraphFor(group)).toBe(graph);
+  });
+});
+
+describe('FamilyStage', () => {
+  it.each([
+    ['with the child’s photo and skin colour', '/child.png', '#8d5524', ['/child.png']],
+    ['before either is chosen', null, null, []],
+  ])('the child %s: its face and its tint as chosen', (_case, photo, skin, faces) => {
+    useTutorialStore.setState({ avatarPhotoUrl: photo, skinColor: skin });
+    const { container } = render(<FamilyStage members={[{ relationship: 'mom', photoUrl: '/mom.png' }]} z={1} isTablet={false} />);
+    const child = container.querySelector('.kv-family-child')!;
+    expect([...child.querySelectorAll<HTMLImageElement>('.kv-family-child__photo')].map((image) => new URL(image.src).pathname)).toEqual(faces);
+    const tinted = [...child.querySelectorAll<HTMLElement>('div.kv-family-child__layer')].map((layer) => layer.style.backgroundColor);
+    expect(tinted).toEqual(skin ? [expect.stringMatching(/^(rgb\(141, 85, 36\)|#8d5524)$/)] : []);
+    expect(container.querySelector<HTMLImageElement>('.kv-family-member img:not(.kv-family-member__body)')?.getAttribute('src')).toBe('/mom.png');
   });
 });
