@@ -13,7 +13,7 @@ import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { FamilyStage } from './FamilyStage';
 import { FamilyFillerStep, FamilySelectStep } from './familySteps';
-import { familyWordsGraphFor } from './familyLayout';
+import { familyStageZoom, familyWordsGraphFor } from './familyLayout';
 
 const mocks = vi.hoisted(() => ({
   saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
@@ -252,5 +252,28 @@ describe('FamilyStage', () => {
     const tinted = [...child.querySelectorAll<HTMLElement>('div.kv-family-child__layer')].map((layer) => layer.style.backgroundColor);
     expect(tinted).toEqual(skin ? [expect.stringMatching(/^(rgb\(141, 85, 36\)|#8d5524)$/)] : []);
     expect(container.querySelector<HTMLImageElement>('.kv-family-member img:not(.kv-family-member__body)')?.getAttribute('src')).toBe('/mom.png');
+  });
+
+  it('four members each stand in a place of their own, in an outfit of their own', () => {
+    const members = ['mom', 'dad', 'sister', 'brother'].map((relationship) => ({ relationship, photoUrl: `/${relationship}.png` }));
+    const { container } = render(<FamilyStage members={members} z={1} isTablet={false} />);
+    const figures = [...container.querySelectorAll<HTMLElement>('.kv-family-member')];
+    expect(figures.map((figure) => figure.dataset.relationship)).toEqual(['mom', 'dad', 'sister', 'brother']);
+    expect(new Set(figures.map((figure) => `${figure.style.left} ${figure.style.bottom}`)).size).toBe(4);
+    const outfits = figures.map((figure) => figure.querySelector<HTMLImageElement>('.kv-family-member__body')!.getAttribute('src'));
+    expect(new Set(outfits).size).toBe(4);
+    expect(outfits.every((src) => !!src)).toBe(true);
+  });
+
+  it.each([
+    ['a phone', false, 2000, 1],
+    ['a tablet of unknown height', true, null, 1.55],
+    ['a tablet whose height reads 0', true, 0, 1.55],
+    ['a short tablet', true, 820, 1.1],
+    ['a 1000 px tablet', true, 1000, 1.5],
+    ['a 960 px tablet', true, 960, 1.4],
+    ['a tall tablet', true, 1400, 1.55],
+  ])('on %s the stage is drawn at the zoom its height gives', (_case, isTablet, height, zoom) => {
+    expect(familyStageZoom(isTablet, height)).toBeCloseTo(zoom, 9);
   });
 });
