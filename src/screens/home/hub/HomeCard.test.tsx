@@ -125,6 +125,17 @@ describe('HomeCard', () => {
     offline.mockRestore();
   });
 
+  it('a card gone before its pressed look ends reports no press', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const { getByRole, unmount } = render(<HomeCard item={card()} faceUrl="/face.png" onPress={onPress} onLockedPress={vi.fn()} />);
+    fireEvent.keyDown(getByRole('button', { name: 'Cars' }), { key: 'Enter' });
+    vi.advanceTimersByTime(60);
+    unmount();
+    vi.advanceTimersByTime(1000);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('a locked card carries the veil and the lock icon', () => {
     const { container } = render(<HomeCard item={card({ isLocked: true })} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
     expect(container.querySelector('.home-card__veil')).not.toBeNull();
