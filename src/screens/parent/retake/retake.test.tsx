@@ -1,10 +1,13 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
+import * as queries from '../../../content/queries';
 import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
+import { ScreenerRetakeScreen } from './ScreenerRetakeScreen';
 import { RetakeAdjustingStep, RetakeChangeStep, RetakeScaleStep, RetakeWordsStep } from './retakeSteps';
 
 beforeEach(() => {
@@ -16,6 +19,19 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+vi.mock('../../../flow/screen', () => ({
+  FlowScreen: (props: { onFlowComplete(): void; onFlowExit(): void }) => (
+    <>
+      <button type="button" onClick={props.onFlowComplete}>
+        finish
+      </button>
+      <button type="button" onClick={props.onFlowExit}>
+        leave
+      </button>
+    </>
+  ),
+}));
 
 const analytics = recordAnalytics();
 
@@ -123,5 +139,34 @@ describe('what the steps send', () => {
     expect(analytics.events().find((e) => e.name === 'ScreenerAnswer')?.properties).toMatchObject({ answer: 'AdjustExercises', flow: '1st retake' });
     expect(useRetakeStore.getState().change).toBe('AdjustExercises');
     expect(p.onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the retake screen', () => {
+  it.each([
+    ['finished', 'finish', 'card-1', ['card-1']],
+    ['finished without a card', 'finish', null, []],
+    ['left', 'leave', 'card-1', []],
+  ] as const)('%s, it goes back where it came from in place of itself, and only a finish uses the card', async (_case, button, modelId, consumed) => {
+    const consume = vi.spyOn(queries, 'consumePlayButtonCard').mockImplementation(() => undefined);
+    const seen: string[] = [];
+    function Where() {
+      const location = useLocation();
+      seen.push(`${useNavigationType()} ${location.pathname}`);
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/start', { pathname: '/screener-retake', state: { from: '/start', modelId } }]} initialIndex={1}>
+        <Routes>
+          <Route path="/start" element={<Where />} />
+          <Route path="/screener-retake" element={<ScreenerRetakeScreen />} />
+        </Routes>
+      </MemoryRouter>,
+      { wrapper: storedDataWrapper() },
+    );
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('REPLACE /start'));
+    expect(consume.mock.calls.map(([id]) => id)).toEqual(consumed);
+    expect(useRetakeStore.getState().modelId).toBeNull();
   });
 });
