@@ -255,7 +255,7 @@ describe('FamilyStage', () => {
   });
 
   it('four members each stand in a place of their own, in an outfit of their own', () => {
-    const members = ['mom', 'dad', 'sister', 'brother'].map((relationship) => ({ relationship, photoUrl: `/${relationship}.png` }));
+    const members = (['mom', 'dad', 'sister', 'brother'] as const).map((relationship) => ({ relationship, photoUrl: `/${relationship}.png` }));
     const { container } = render(<FamilyStage members={members} z={1} isTablet={false} />);
     const figures = [...container.querySelectorAll<HTMLElement>('.kv-family-member')];
     expect(figures.map((figure) => figure.dataset.relationship)).toEqual(['mom', 'dad', 'sister', 'brother']);

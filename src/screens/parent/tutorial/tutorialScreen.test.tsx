@@ -92,7 +92,7 @@ describe('the tutorial flow', () => {
     useTutorialStore.setState({ photoCapture: null, isDrawnAvatar: true });
     expect(skips()).toEqual(['takePhoto']);
     useTutorialStore.setState({ isDrawnAvatar: false });
-    expect(flow.steps.filter((step) => step.mechanic !== 'reminders').every((step) => step.transition.type === 'slide')).toBe(true);
+    expect(flow.steps.filter((step) => step.mechanic !== 'reminders').every((step) => step.transition?.type === 'slide')).toBe(true);
   });
 
   it('shows nine steps in en-GB', async () => {
