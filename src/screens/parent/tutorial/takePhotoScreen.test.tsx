@@ -13,10 +13,11 @@ const mocks = vi.hoisted(() => ({
   open: vi.fn<(facing: string) => Promise<MediaStream>>(),
   choose: vi.fn<() => Promise<File | null>>(),
   crop: vi.fn<() => Promise<Blob>>(),
+  stop: vi.fn<(stream: MediaStream) => void>(),
 }));
 
 vi.mock('../../../plugins/camera', () => ({
-  camera: () => ({ open: mocks.open, stop: vi.fn(), focus: vi.fn(async () => undefined) }),
+  camera: () => ({ open: mocks.open, stop: mocks.stop, focus: vi.fn(async () => undefined) }),
 }));
 vi.mock('../../../plugins/photoGallery', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../plugins/photoGallery')>()),
@@ -41,6 +42,7 @@ beforeEach(() => {
   appLifecycleStore.setState({ isForeground: true });
   mocks.open.mockReset().mockRejectedValue(named('NotFoundError'));
   mocks.choose.mockReset().mockResolvedValue(null);
+  mocks.stop.mockReset();
   mocks.crop.mockReset().mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
   vi.spyOn(log, 'error').mockImplementation(() => undefined);
 });
@@ -164,6 +166,33 @@ describe('TakePhotoScreen flow', () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.getByRole('heading').textContent).toBe('Take a photo');
     expect(mocks.open.mock.calls.length).toBe(opened + 1);
+  });
+
+  it.each([
+    ['a photo is picked', async () => pickFromGallery()],
+    ['the screen goes', async () => cleanup()],
+    ['the app goes to the background', async () => act(() => appLifecycleStore.setState({ isForeground: false }))],
+  ])('the camera opened is stopped once %s', async (_case, then) => {
+    const stream = new MediaStream();
+    mocks.open.mockResolvedValue(stream);
+    mount();
+    await flush();
+    expect(mocks.stop).not.toHaveBeenCalled();
+    await then();
+    await flush();
+    expect(mocks.stop.mock.calls).toEqual([[stream]]);
+  });
+
+  it('a camera that opens only after the screen went is stopped at once', async () => {
+    let opened = (_stream: MediaStream) => undefined as void;
+    mocks.open.mockImplementation(() => new Promise<MediaStream>((resolve) => (opened = resolve)));
+    mount();
+    await flush();
+    cleanup();
+    const late = new MediaStream();
+    await act(async () => opened(late));
+    await flush();
+    expect(mocks.stop.mock.calls).toEqual([[late]]);
   });
 
   it('switching the camera asks for the other facing', async () => {
