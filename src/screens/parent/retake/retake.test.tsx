@@ -21,15 +21,15 @@ afterEach(() => {
 });
 
 vi.mock('../../../flow/screen', () => ({
-  FlowScreen: (props: { onFlowComplete(): void; onFlowExit(): void }) => (
-    <>
+  FlowScreen: (props: { showExitButton?: boolean; onFlowComplete(): void; onFlowExit(): void }) => (
+    <div data-testid="flow" data-exit={String(props.showExitButton)}>
       <button type="button" onClick={props.onFlowComplete}>
         finish
       </button>
       <button type="button" onClick={props.onFlowExit}>
         leave
       </button>
-    </>
+    </div>
   ),
 }));
 
@@ -53,6 +53,8 @@ describe('the retake slider', () => {
     [0, 1],
     [38, 1],
     [428, 3],
+    [135, 1],
+    [136, 2],
     [818, 5],
     [850, 5],
     [5000, 5],
@@ -164,6 +166,8 @@ describe('the retake screen', () => {
       </MemoryRouter>,
       { wrapper: storedDataWrapper() },
     );
+    // the retake draws no exit of its own: each page has its Back
+    expect(screen.getByTestId('flow').dataset.exit).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: button }));
     await vi.waitFor(() => expect(seen.at(-1)).toBe('REPLACE /start'));
     expect(consume.mock.calls.map(([id]) => id)).toEqual(consumed);

@@ -126,12 +126,13 @@ describe('TutorialScreen', () => {
     expect(finishToHome).not.toHaveBeenCalled();
   });
 
-  it('offers no exit of its own; a second finish while the writes run completes once', async () => {
+  it('opens with no error and no exit of its own; a second finish while the writes run completes once', async () => {
     let written = () => undefined as void;
     writes.avatar.mockImplementationOnce(() => new Promise<undefined>((resolve) => (written = () => resolve(undefined))));
     const onComplete = vi.fn();
     mount(onComplete);
     expect(screen.getByTestId('flow').dataset.exit).toBe('false');
+    expect(screen.queryByTestId('tutorial-error')).toBeNull();
     const finish = screen.getByRole('button', { name: 'finish flow' });
     await act(async () => fireEvent.click(finish));
     await act(async () => fireEvent.click(finish));
