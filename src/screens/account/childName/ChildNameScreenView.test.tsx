@@ -46,6 +46,24 @@ describe('child-name view', () => {
     expect(calls.submit).toHaveBeenCalledTimes(times * 2);
   });
 
+  it('other keys than Enter type without submitting', () => {
+    const calls = view();
+    for (const key of ['a', ' ', 'Tab', 'Backspace']) fireEvent.keyDown(input(), { key });
+    expect(calls.submit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with an error', 'Too long', 'true', 'Too long'],
+    ['without an error', null, null, null],
+  ])('%s: the field under its label, marked and described by the message shown', (_case, error, invalid, described) => {
+    view({ error });
+    expect(screen.getByText(t('screener.child_name_label')).closest('label')?.querySelector('input')).toBe(input());
+    expect(input().getAttribute('aria-invalid')).toBe(invalid);
+    const describedBy = input().getAttribute('aria-describedby');
+    expect(describedBy && document.getElementById(describedBy)?.textContent).toBe(described);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(error);
+  });
+
   it('in add mode shows the subtitle and continue; in edit mode no subtitle and the save button', () => {
     view();
     expect(screen.getByText(t('screener.child_name_subtitle'))).toBeTruthy();

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { HomeCard } from './HomeCard';
-import type { HubCard } from './homeGroups';
+import { familyStartCard, type HubCard } from './homeGroups';
 
 afterEach(() => {
   cleanup();
@@ -94,6 +94,46 @@ describe('HomeCard', () => {
     fireEvent.pointerUp(button, { pointerId: 1, button: 0, clientX: 50, clientY });
     vi.advanceTimersByTime(120);
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it.each(['Enter', ' '])('%j alone presses the card', (key) => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const { getByRole } = render(<HomeCard item={card()} faceUrl="/face.png" onPress={onPress} onLockedPress={vi.fn()} />);
+    fireEvent.keyDown(getByRole('button', { name: 'Cars' }), { key });
+    vi.advanceTimersByTime(120);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  const cover = { _id: 'cover-cars', mimetype: 'image/webp', data: null, fileMirrors: [{ url: '/images/cars.webp', weight: 1 }] } as unknown as HubCard['cover'];
+  it.each([
+    // [case, card, what happens to its picture, the picture drawn (src, alt, opacity) or null, skeleton animated]
+    ['a cover still loading is hidden over the moving skeleton', card({ cover }), null, ['/images/cars.webp', 'Cars', '0'], true],
+    ['a loaded cover is drawn over a still skeleton', card({ cover }), 'load', ['/images/cars.webp', 'Cars', '1'], false],
+    ['a cover that fails offline leaves the skeleton alone', card({ cover }), 'offline error', null, false],
+    ['a card without a cover shows the skeleton alone', card(), null, null, false],
+    ['the family start card shows its own picture', familyStartCard('To Begin Add Family Members'), 'load', ['/images/common/hh-family-add-members.webp', 'To Begin Add Family Members', '1'], false],
+  ] as const)('%s', (_case, item, event, drawn, animated) => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(event !== 'offline error');
+    const { container } = render(<HomeCard item={item} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
+    const picture = () => container.querySelector<HTMLImageElement>('.home-card__picture');
+    if (event === 'load') fireEvent.load(picture()!);
+    if (event === 'offline error') fireEvent.error(picture()!);
+    const image = picture();
+    expect(image && [new URL(image.src).pathname, image.alt, image.style.opacity]).toEqual(drawn);
+    expect(container.querySelector('.home-card__skeleton')!.hasAttribute('data-animated')).toBe(animated);
+    offline.mockRestore();
+  });
+
+  it('a card gone before its pressed look ends reports no press', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const { getByRole, unmount } = render(<HomeCard item={card()} faceUrl="/face.png" onPress={onPress} onLockedPress={vi.fn()} />);
+    fireEvent.keyDown(getByRole('button', { name: 'Cars' }), { key: 'Enter' });
+    vi.advanceTimersByTime(60);
+    unmount();
+    vi.advanceTimersByTime(1000);
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('a locked card carries the veil and the lock icon', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { STEADY_FRAME_LIMIT_MS, watchSteadyFrames } from './frameWaits';
+import { IMAGE_WAIT_LIMIT_MS, STEADY_FRAME_LIMIT_MS, waitForVisibleImages, watchSteadyFrames } from './frameWaits';
 import { useHubReadySignal, type DocumentState } from './useHubReveal';
 
 // Frames are drawn by hand, each at a time the test names, so a slow frame is just a later time.
@@ -34,6 +34,83 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe('waitForVisibleImages', () => {
+  // Pictures at a place in a 1000 × 800 window, each decoding when the test says.
+  function block(pictures: [src: string, left: number, top: number, width: number, height: number][]) {
+    const root = document.createElement('div');
+    const decoded = new Map<string, () => void>();
+    const decodes: string[] = [];
+    for (const [src, left, top, width, height] of pictures) {
+      const image = document.createElement('img');
+      if (src) image.src = src;
+      image.getBoundingClientRect = () => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) });
+      image.decode = () => {
+        decodes.push(new URL(image.src).pathname);
+        return new Promise<void>((resolve) => decoded.set(new URL(image.src).pathname, resolve));
+      };
+      root.append(image);
+    }
+    return { root, decoded, decodes };
+  }
+  const settled = (wait: Promise<void>) => {
+    let done = false;
+    void wait.then(() => (done = true));
+    return () => done;
+  };
+
+  beforeEach(() => {
+    vi.stubGlobal('innerWidth', 1000);
+    vi.stubGlobal('innerHeight', 800);
+    Object.defineProperty(document, 'fonts', { value: undefined, configurable: true });
+  });
+
+  it('waits for the pictures showing in the window to decode, each source once; not those outside it, unsized or without a source', async () => {
+    const { root, decoded, decodes } = block([
+      ['/a.webp', 0, 0, 300, 200],
+      ['/a.webp', 300, 0, 300, 200],
+      ['/b.webp', 900, 700, 300, 200],
+      ['/right.webp', 1000, 0, 300, 200],
+      ['/below.webp', 0, 800, 300, 200],
+      ['/left.webp', -300, 0, 300, 200],
+      ['/above.webp', 0, -200, 300, 200],
+      ['/flat.webp', 10, 10, 300, 0],
+      ['/thin.webp', 10, 10, 0, 200],
+      ['', 0, 0, 300, 200],
+    ]);
+    const done = settled(waitForVisibleImages(root));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decodes).toEqual(['/a.webp', '/b.webp']);
+    decoded.get('/a.webp')!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(false);
+    decoded.get('/b.webp')!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+  });
+
+  it('gives up on a picture that never decodes after 2500 ms; with nothing to wait for it is done at once', async () => {
+    const slow = settled(waitForVisibleImages(block([['/a.webp', 0, 0, 300, 200]]).root));
+    await vi.advanceTimersByTimeAsync(IMAGE_WAIT_LIMIT_MS - 1);
+    expect(slow()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow()).toBe(true);
+    const none = settled(waitForVisibleImages(block([['/right.webp', 1000, 0, 300, 200]]).root));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none()).toBe(true);
+  });
+
+  it('waits for the fonts too', async () => {
+    let fontsReady = () => undefined as void;
+    Object.defineProperty(document, 'fonts', { value: { ready: new Promise<void>((resolve) => (fontsReady = resolve)) }, configurable: true });
+    const done = settled(waitForVisibleImages(block([]).root));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(false);
+    fontsReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+  });
 });
 
 describe('watchSteadyFrames', () => {

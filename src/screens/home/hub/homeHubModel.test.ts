@@ -38,6 +38,7 @@ describe('computeHomeTheme', () => {
   it('before a document: the default colours and overlays', () => {
     expect(computeHomeTheme(null, 'default', noUrl)).toMatchObject({
       backgroundColor: '#28A1C8',
+      backgroundStyle: { backgroundColor: '#28A1C8' },
       contentBackground: 'linear-gradient(to bottom, #FFDB94 30%, #28A1C8 60%, #28A1C8 100%)',
       overlayTopColor: '#FFDB94',
       overlayBottomColor: '#28A1C8',

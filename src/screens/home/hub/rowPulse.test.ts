@@ -12,11 +12,11 @@ interface FakeAnimation {
 }
 
 function fakeCards(count: number) {
-  const started: { card: number; at: number; keyframes: Keyframe[] }[] = [];
+  const started: { card: number; at: number; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
   const animations: FakeAnimation[] = [];
   const cards = Array.from({ length: count }, (_, k) => {
     const el = document.createElement('div');
-    el.animate = ((keyframes: Keyframe[]) => {
+    el.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       const animation: FakeAnimation = {
         keyframes,
         startedAt: Date.now(),
@@ -30,7 +30,7 @@ function fakeCards(count: number) {
         onfinish: null,
       } as FakeAnimation;
       animations.push(animation);
-      started.push({ card: k, at: Date.now(), keyframes });
+      started.push({ card: k, at: Date.now(), keyframes, options });
       return animation as unknown as Animation;
     }) as HTMLElement['animate'];
     return el;
@@ -54,6 +54,11 @@ describe('row pulse', () => {
       [0, 17200], [1, 17400], [2, 17600], [3, 17800], [4, 18000],
     ]);
     expect(nextWaveAfterMs(5)).toBe(9200);
+    // each card grows by a tenth and back, evenly, in 400 ms
+    for (const { keyframes, options } of started) {
+      expect(keyframes).toEqual([{ transform: 'scale(1)' }, { transform: 'scale(1.1)' }, { transform: 'scale(1)' }]);
+      expect(options).toEqual({ duration: 400, easing: 'linear' });
+    }
     pulse.stop();
   });
 
@@ -67,6 +72,7 @@ describe('row pulse', () => {
     const settle = started.at(-1)!;
     expect(settle.card).toBe(0);
     expect(settle.keyframes).toEqual([{ transform: `scale(${pulseScaleAt(100)})` }, { transform: 'scale(1)' }]);
+    expect(settle.options).toEqual({ duration: 100, easing: 'linear' });
     vi.advanceTimersByTime(20_000);
     expect(started).toHaveLength(2);
   });

@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as analytics from '../../../analytics/facade';
 import { useOnboardingStore } from '../../../legacy/common';
+import * as orientation from '../../../ui/orientation';
 
+vi.mock('../../../ui/orientation', { spy: true });
+vi.mock('../../../analytics/facade', { spy: true });
 vi.mock('../screener', () => ({ ScreenerScreen: ({ onComplete }: { onComplete(): void }) => <button onClick={onComplete}>screener</button> }));
 vi.mock('../tutorial', () => ({ TutorialScreen: ({ onComplete }: { onComplete(): void }) => <button onClick={onComplete}>tutorial</button> }));
 
@@ -62,5 +66,22 @@ describe('OnboardingScreen', () => {
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
     view.rerender(<OnboardingScreen />);
     expect(finishToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the screen in portrait through each phase, and leaving it ends the parent confirmation', async () => {
+    useOnboardingStore.setState({ phase: 'screener' });
+    const lock = vi.mocked(orientation.lockOrientation);
+    const reset = vi.mocked(analytics.resetParentConfirmation);
+    lock.mockClear();
+    reset.mockClear();
+    const view = render(<OnboardingScreen />);
+    expect(vi.mocked(orientation.useOrientationLock).mock.calls.every(([wanted]) => wanted === 'portrait')).toBe(true);
+    await act(async () => screen.getByRole('button', { name: 'screener' }).click());
+    await screen.findByRole('button', { name: 'tutorial' });
+    expect(lock.mock.calls.filter(([wanted]) => wanted === 'portrait').length).toBeGreaterThanOrEqual(2);
+    expect(lock.mock.calls.every(([wanted]) => wanted === 'portrait')).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
+    view.unmount();
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,8 +11,9 @@ import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { FamilyStage } from './FamilyStage';
 import { FamilyFillerStep, FamilySelectStep } from './familySteps';
-import { familyWordsGraphFor } from './familyLayout';
+import { familyStageZoom, familyWordsGraphFor } from './familyLayout';
 
 const mocks = vi.hoisted(() => ({
   saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
@@ -99,6 +100,33 @@ describe('FamilySelectStep', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onBack).not.toHaveBeenCalled();
     expect(useTutorialStore.getState().didFinishFamilyOnboarding).toBe(true);
+  });
+
+  it.each([
+    ['Take a photo', 'false', 'photo'],
+    ['Choose from library', 'true', 'gallery'],
+  ] as const)('%s opens the capture on the camera (gallery %s), and the member is reported taken as a %s', async (source, gallery, photoSource) => {
+    mount();
+    press('Dad');
+    press('Add a photo of Dad');
+    press(source);
+    expect(screen.getByTestId('capture').dataset.gallery).toBe(gallery);
+    await act(async () => mocks.shown?.onConfirm(FACE, { photo: FACE, offset: { x: 0, y: 0 }, scale: null, rotate: 0 }));
+    await screen.findByTestId('family-select');
+    expect(events('FamilySectionMemberDone')).toEqual([{ member: 'dad', photoSource, clickSource: 'tutorial' }]);
+  });
+
+  it('the selection and the member intro say what to do, by the member; Back on the empty selection goes back', async () => {
+    const { onBack } = mount();
+    const texts = () => [...document.querySelectorAll('.kv-family__title, .kv-family__text')].map((node) => node.textContent);
+    expect(texts()).toEqual(['Add family members', 'Who would you like to add?']);
+    press('Grandma');
+    expect(texts()).toEqual(['Meet Grandma', 'Your child will see grandma in the app.']);
+    press('Cancel');
+    press('Back');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await addMember('Mom');
+    expect(texts()).toEqual(['Add more family members', 'Who would you like to add?']);
   });
 
   it('reports the choice, the intro and the confirmed member, and writes its row with a face reference', async () => {
@@ -190,6 +218,16 @@ describe('FamilyFillerStep', () => {
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('shows its title and text, and Back goes back', () => {
+    const callbacks = { onComplete: vi.fn(), onBack: vi.fn() };
+    render(<FamilyFillerStep {...callbacks} />);
+    expect(screen.getByRole('heading').textContent).toBe('Family words are often a child’s very first words');
+    expect(screen.getByText('We adapt the activities to your family, with the people your child knows best.')).toBeTruthy();
+    press('Back');
+    expect(callbacks.onBack).toHaveBeenCalledTimes(1);
+    expect(callbacks.onComplete).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['7-12m', 'familyWordsGraphYounger'],
     ['13-24m', 'familyWordsGraphYounger'],
@@ -199,5 +237,43 @@ describe('FamilyFillerStep', () => {
     [null, 'familyWordsGraphMiddle'],
   ])('age group %s shows %s', (group, graph) => {
     expect(familyWordsGraphFor(group)).toBe(graph);
+  });
+});
+
+describe('FamilyStage', () => {
+  it.each([
+    ['with the child’s photo and skin colour', '/child.png', '#8d5524', ['/child.png']],
+    ['before either is chosen', null, null, []],
+  ])('the child %s: its face and its tint as chosen', (_case, photo, skin, faces) => {
+    useTutorialStore.setState({ avatarPhotoUrl: photo, skinColor: skin });
+    const { container } = render(<FamilyStage members={[{ relationship: 'mom', photoUrl: '/mom.png' }]} z={1} isTablet={false} />);
+    const child = container.querySelector('.kv-family-child')!;
+    expect([...child.querySelectorAll<HTMLImageElement>('.kv-family-child__photo')].map((image) => new URL(image.src).pathname)).toEqual(faces);
+    const tinted = [...child.querySelectorAll<HTMLElement>('div.kv-family-child__layer')].map((layer) => layer.style.backgroundColor);
+    expect(tinted).toEqual(skin ? [expect.stringMatching(/^(rgb\(141, 85, 36\)|#8d5524)$/)] : []);
+    expect(container.querySelector<HTMLImageElement>('.kv-family-member img:not(.kv-family-member__body)')?.getAttribute('src')).toBe('/mom.png');
+  });
+
+  it('four members each stand in a place of their own, in an outfit of their own', () => {
+    const members = (['mom', 'dad', 'sister', 'brother'] as const).map((relationship) => ({ relationship, photoUrl: `/${relationship}.png` }));
+    const { container } = render(<FamilyStage members={members} z={1} isTablet={false} />);
+    const figures = [...container.querySelectorAll<HTMLElement>('.kv-family-member')];
+    expect(figures.map((figure) => figure.dataset.relationship)).toEqual(['mom', 'dad', 'sister', 'brother']);
+    expect(new Set(figures.map((figure) => `${figure.style.left} ${figure.style.bottom}`)).size).toBe(4);
+    const outfits = figures.map((figure) => figure.querySelector<HTMLImageElement>('.kv-family-member__body')!.getAttribute('src'));
+    expect(new Set(outfits).size).toBe(4);
+    expect(outfits.every((src) => !!src)).toBe(true);
+  });
+
+  it.each([
+    ['a phone', false, 2000, 1],
+    ['a tablet of unknown height', true, null, 1.55],
+    ['a tablet whose height reads 0', true, 0, 1.55],
+    ['a short tablet', true, 820, 1.1],
+    ['a 1000 px tablet', true, 1000, 1.5],
+    ['a 960 px tablet', true, 960, 1.4],
+    ['a tall tablet', true, 1400, 1.55],
+  ])('on %s the stage is drawn at the zoom its height gives', (_case, isTablet, height, zoom) => {
+    expect(familyStageZoom(isTablet, height)).toBeCloseTo(zoom, 9);
   });
 });

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { useTutorialStore } from '../../../api/tutorial';
+import { useScreenerStore } from '../../../api/screener';
 import { i18nInstance } from '../../../core/language';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import type { PluginCall } from '../../../plugins/platform';
@@ -13,10 +15,39 @@ import { CameraPermissionStep, GalleryPermissionStep, MicrophonePermissionStep, 
 
 const analytics = recordAnalytics();
 
-const STEPS: [string, ComponentType<PermissionStepProps>, string, string, string][] = [
-  ['camera', CameraPermissionStep, 'Camera', 'AllowCamera', 'DontAllowCamera'],
-  ['microphone', MicrophonePermissionStep, 'LocalAsr', 'AllowMicrophone', 'DontAllowMicrophone'],
-  ['gallery', GalleryPermissionStep, 'PhotoGallery', 'AllowGallery', 'DontAllowGallery'],
+const STEPS: [string, ComponentType<PermissionStepProps>, string, string, string, [string, string, string]][] = [
+  [
+    'camera',
+    CameraPermissionStep,
+    'Camera',
+    'AllowCamera',
+    'DontAllowCamera',
+    [
+      'We need your camera',
+      'A photo of Mia makes the avatar personal and powers the face-filter games.',
+      'The camera is used only for photo-booth moments. Photos stay on your device.',
+    ],
+  ],
+  [
+    'microphone',
+    MicrophonePermissionStep,
+    'LocalAsr',
+    'AllowMicrophone',
+    'DontAllowMicrophone',
+    [
+      'We need your microphone',
+      'Recognizing the voice of Mia is key to the speech exercises.',
+      'The microphone is used only for feedback during speech exercises. Nothing is recorded or stored.',
+    ],
+  ],
+  [
+    'gallery',
+    GalleryPermissionStep,
+    'PhotoGallery',
+    'AllowGallery',
+    'DontAllowGallery',
+    ['Save the milestones', 'Special moments of Mia are saved to your gallery as lasting memories.', 'Photos stay on your device only.'],
+  ],
 ];
 
 // The system's answer comes through the plugin bridge: a step is through once it has completed.
@@ -42,6 +73,7 @@ beforeEach(() => device('granted'));
 
 afterEach(async () => {
   cleanup();
+  useScreenerStore.getState().reset();
   registerParentAreaHost(null);
   delete window.__TZ_TEST__;
   await i18nInstance.changeLanguage('en');
@@ -55,7 +87,16 @@ function mount(Step: ComponentType<PermissionStepProps>) {
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) => {
+describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent, [title, subtitle, privacy]) => {
+  it('asks with its title and the child’s name; the explainer says what the permission serves', () => {
+    useScreenerStore.setState({ childName: 'Mia' });
+    mount(Step);
+    const texts = () => [...document.querySelectorAll('.kv-permission__title, .kv-permission__subtitle')].map((node) => node.textContent);
+    expect(texts()).toEqual([title, subtitle]);
+    press('Don’t allow');
+    expect(texts()).toEqual(['Your privacy is our top priority', privacy]);
+  });
+
   it('allow: asks the system once and completes', async () => {
     const onComplete = mount(Step);
     press('OK');
@@ -147,5 +188,16 @@ describe('illustrations', () => {
   ])('the %s illustration shows without a photo while the child has none', (_, Step) => {
     mount(Step);
     expect(screen.queryByTestId('permission-avatar')).toBeNull();
+  });
+
+  it.each([
+    ['microphone', MicrophonePermissionStep],
+    ['gallery', GalleryPermissionStep],
+  ])('the %s illustration carries the child’s photo once there is one', (_, Step) => {
+    useTutorialStore.setState({ avatarPhotoUrl: '/child.png' });
+    mount(Step);
+    expect(screen.getByTestId('permission-avatar').getAttribute('src')).toBe('/child.png');
+    expect(screen.getByTestId('permission-avatar').closest('.kv-permission__illustration')).not.toBeNull();
+    useTutorialStore.setState({ avatarPhotoUrl: null });
   });
 });

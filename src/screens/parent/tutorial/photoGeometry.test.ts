@@ -19,6 +19,7 @@ describe('clampPhotoOffset', () => {
   it('grows with the shown scale and shrinks in design units as the stage grows', () => {
     // At E = 2 the fitted photo is 750 × 1362 px; shown at 2 its half width is 750 px.
     expect(clampPhotoOffset({ x: 9999, y: 0 }, 2, 0, 2, { width: 750, height: 1362 }).x).toBeCloseTo((750 + 179) / 2, 6);
+    expect(clampPhotoOffset({ x: 0, y: 9999 }, 2, 0, 2, { width: 750, height: 1362 }).y).toBeCloseTo((1362 + 238) / 2, 6);
   });
 
   it('leaves the offset alone while the photo or stage size is unknown', () => {
@@ -93,6 +94,36 @@ describe('two-finger placement', () => {
     expect(moved.scale).toBeCloseTo(2, 9);
     expect(moved.offset.x).toBeCloseTo(330 - 100 - centre.x, 9);
     expect(moved.offset.y).toBeCloseTo(350 - centre.y, 9);
+  });
+
+  it.each([
+    ['moved and turned, on a large stage', { x: 20, y: -30 }, 0.8, 10, 2],
+    ['turned the other way, on a small stage', { x: -15, y: 40 }, 1.5, -25, 0.9],
+  ])('with the photo %s, the photo point under the fingers stays under them as they turn and spread', (_, offset, scale, rotation, E) => {
+    // Where a stage point lies on the photo, and back: the photo is moved by offset × E, turned and shown at scale × E about the centre.
+    const turn = (p: Point, deg: number): Point => {
+      const r = (deg * Math.PI) / 180;
+      return { x: p.x * Math.cos(r) - p.y * Math.sin(r), y: p.x * Math.sin(r) + p.y * Math.cos(r) };
+    };
+    type Placed = { offset: Point; scale: number; rotation: number };
+    const onPhoto = (at: Placed, q: Point) => {
+      const t = turn({ x: q.x - centre.x - at.offset.x * E, y: q.y - centre.y - at.offset.y * E }, -at.rotation);
+      return { x: t.x / (at.scale * E), y: t.y / (at.scale * E) };
+    };
+    const onStage = (at: Placed, p: Point) => {
+      const t = turn({ x: p.x * at.scale * E, y: p.y * at.scale * E }, at.rotation);
+      return { x: centre.x + at.offset.x * E + t.x, y: centre.y + at.offset.y * E + t.y };
+    };
+    const placed = { offset, scale, rotation };
+    const [a0, b0, a1, b1] = [{ x: 150, y: 300 }, { x: 250, y: 300 }, { x: 120, y: 380 }, { x: 240, y: 460 }];
+    const held = onPhoto(placed, { x: 200, y: 300 });
+    const moved = pinchMove(pinchStart(a0, b0, placed), a1, b1, E, centre);
+    const spread = Math.hypot(120, 80) / 100;
+    expect(moved.scale).toBeCloseTo(scale * spread, 9);
+    expect(moved.rotation).toBeCloseTo(rotation + (Math.atan2(80, 120) * 180) / Math.PI, 9);
+    const under = onStage(moved, held);
+    expect(under.x).toBeCloseTo(180, 6);
+    expect(under.y).toBeCloseTo(420, 6);
   });
 
   it.each([

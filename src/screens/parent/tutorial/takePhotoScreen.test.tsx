@@ -13,10 +13,11 @@ const mocks = vi.hoisted(() => ({
   open: vi.fn<(facing: string) => Promise<MediaStream>>(),
   choose: vi.fn<() => Promise<File | null>>(),
   crop: vi.fn<() => Promise<Blob>>(),
+  stop: vi.fn<(stream: MediaStream) => void>(),
 }));
 
 vi.mock('../../../plugins/camera', () => ({
-  camera: () => ({ open: mocks.open, stop: vi.fn(), focus: vi.fn(async () => undefined) }),
+  camera: () => ({ open: mocks.open, stop: mocks.stop, focus: vi.fn(async () => undefined) }),
 }));
 vi.mock('../../../plugins/photoGallery', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../plugins/photoGallery')>()),
@@ -41,6 +42,7 @@ beforeEach(() => {
   appLifecycleStore.setState({ isForeground: true });
   mocks.open.mockReset().mockRejectedValue(named('NotFoundError'));
   mocks.choose.mockReset().mockResolvedValue(null);
+  mocks.stop.mockReset();
   mocks.crop.mockReset().mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
   vi.spyOn(log, 'error').mockImplementation(() => undefined);
 });
@@ -68,18 +70,19 @@ async function pickFromGallery() {
 
 describe('TakePhotoScreen camera failures', () => {
   it.each([
-    ['NotAllowedError', 'No camera access'],
-    ['PermissionDeniedError', 'No camera access'],
-    ['NotFoundError', 'No camera found'],
-    ['NotReadableError', 'No camera found'],
-    ['OverconstrainedError', 'No camera found'],
-  ])('%s: logged, and the band says %s', async (name, title) => {
+    ['NotAllowedError', 'No camera access', 'Please allow camera access for Tovimo in your device settings.'],
+    ['PermissionDeniedError', 'No camera access', 'Please allow camera access for Tovimo in your device settings.'],
+    ['NotFoundError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+    ['NotReadableError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+    ['OverconstrainedError', 'No camera found', 'Choose a photo from the gallery instead, or go back and skip this step.'],
+  ])('%s: logged, and the band says %s', async (name, title, body) => {
     mocks.open.mockRejectedValue(named(name));
     mount();
     await flush();
     expect(log.error).toHaveBeenCalledWith('Camera error:', expect.objectContaining({ name }));
     const band = screen.getByRole('status');
     expect(band.querySelector('strong')?.textContent).toBe(title);
+    expect(band.querySelector('span')?.textContent).toBe(body);
     expect(screen.queryAllByRole('status')).toHaveLength(1);
     expect(mocks.open).toHaveBeenCalledWith('user');
     // no picture to take: the shutter is off, the gallery stays
@@ -133,6 +136,16 @@ describe('TakePhotoScreen flow', () => {
     expect(mocks.open).not.toHaveBeenCalled();
   });
 
+  it('started with the camera, a cancelled chooser stays on the camera', async () => {
+    const { onCancel } = mount();
+    await flush();
+    press('Choose from gallery');
+    await flush();
+    expect(mocks.choose).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading').textContent).toBe('Take a photo');
+  });
+
   it('started in the gallery, back with the picked photo calls onCancel', async () => {
     mocks.choose.mockResolvedValue(picture());
     const { onCancel } = mount({ startInGallery: true });
@@ -153,6 +166,33 @@ describe('TakePhotoScreen flow', () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.getByRole('heading').textContent).toBe('Take a photo');
     expect(mocks.open.mock.calls.length).toBe(opened + 1);
+  });
+
+  it.each([
+    ['a photo is picked', async () => pickFromGallery()],
+    ['the screen goes', async () => cleanup()],
+    ['the app goes to the background', async () => act(() => appLifecycleStore.setState({ isForeground: false }))],
+  ])('the camera opened is stopped once %s', async (_case, then) => {
+    const stream = new MediaStream();
+    mocks.open.mockResolvedValue(stream);
+    mount();
+    await flush();
+    expect(mocks.stop).not.toHaveBeenCalled();
+    await then();
+    await flush();
+    expect(mocks.stop.mock.calls).toEqual([[stream]]);
+  });
+
+  it('a camera that opens only after the screen went is stopped at once', async () => {
+    let opened = (_stream: MediaStream) => undefined as void;
+    mocks.open.mockImplementation(() => new Promise<MediaStream>((resolve) => (opened = resolve)));
+    mount();
+    await flush();
+    cleanup();
+    const late = new MediaStream();
+    await act(async () => opened(late));
+    await flush();
+    expect(mocks.stop.mock.calls).toEqual([[late]]);
   });
 
   it('switching the camera asks for the other facing', async () => {
@@ -182,6 +222,50 @@ describe('TakePhotoScreen confirm', () => {
     expect(placement).toMatchObject({ offset: { x: 0, y: 0 }, scale: null, rotate: 0 });
     expect(placement.photo).toMatch(/^blob:/);
     expect(screen.getByTestId('TakePhotoScreen').dataset.confirming).toBe('true');
+  });
+
+  it('a second tap on confirm, or Back, while the photo is being cut neither cuts again nor leaves', async () => {
+    const { onConfirm, onCancel } = mount();
+    await flush();
+    await pickFromGallery();
+    press('Confirm photo');
+    press('Confirm photo');
+    press('Back');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect([mocks.crop.mock.calls.length, onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1, 0]);
+    expect(screen.getByRole('img', { name: 'Captured photo' })).toBeTruthy();
+  });
+
+  it.each([
+    // [case, fingers: [pointer, x, y] down / move / up in order, the cut's offset and turn]; the stage
+    // stands at (10, 20), twice the design frame, so a screen px is half a design unit
+    ['one finger drags the photo', [['down', 1, 110, 120], ['move', 1, 140, 160], ['up', 1]], { x: 15, y: 20 }, 0],
+    ['two fingers turn it about their midpoint', [['down', 1, 110, 320], ['down', 2, 210, 320], ['move', 2, 110, 420], ['up', 2], ['up', 1]], { x: -328, y: -53 }, 90],
+    ['a third finger moves nothing', [['down', 1, 110, 120], ['down', 2, 210, 120], ['down', 3, 310, 120], ['move', 1, 160, 220], ['up', 3], ['up', 2], ['up', 1]], { x: 0, y: 0 }, 0],
+  ] as const)('%s: the face is cut where the fingers left it', async (_case, fingers, offset, rotate) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 10, top: 20, width: 750, height: 1362, right: 760, bottom: 1382, x: 10, y: 20, toJSON: () => ({}) });
+    const { onConfirm } = mount();
+    await flush();
+    await pickFromGallery();
+    const stage = screen.getByTestId('TakePhotoScreen').querySelector<HTMLElement>('.kv-take-photo__stage')!;
+    for (const [kind, pointerId, clientX, clientY] of fingers as readonly (readonly [string, number, number?, number?])[]) {
+      const event = { pointerId, clientX, clientY };
+      if (kind === 'down') fireEvent.pointerDown(stage, event);
+      else if (kind === 'move') fireEvent.pointerMove(stage, event);
+      else fireEvent.pointerUp(stage, event);
+    }
+    expect(stage.dataset.view).toBe('guide');
+    press('Confirm photo');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const cut = (mocks.crop.mock.calls[0] as unknown as [string, { containerW: number; containerH: number; offset: { x: number; y: number }; scale: number; rotate: number }])[1];
+    expect([cut.containerW, cut.containerH, cut.scale]).toEqual([750, 1362, 0.5]);
+    expect(cut.offset.x).toBeCloseTo(offset.x, 6);
+    expect(cut.offset.y).toBeCloseTo(offset.y, 6);
+    expect(cut.rotate).toBeCloseTo(rotate, 6);
+    expect(onConfirm.mock.calls[0][1]).toMatchObject({ rotate: cut.rotate, offset: cut.offset });
   });
 
   it.each([

@@ -7,13 +7,13 @@ import { useTutorialStore } from '../../../api/tutorial';
 import { LanguageManager } from '../../../core/language';
 import '../../../i18n';
 import { registerParentAreaHost } from '../host';
-import { buildTutorialFlow } from './tutorialFlow';
+import { buildTutorialFlow, tutorialStepRegistries } from './tutorialFlow';
 
 const writes = vi.hoisted(() => ({ avatar: vi.fn(async () => undefined), screener: vi.fn(async () => undefined) }));
 
 vi.mock('../../../flow/screen', () => ({
-  FlowScreen: (props: { flow: { steps: unknown[] }; onFlowComplete(): void; onFlowExit(): void }) => (
-    <div data-testid="flow" data-steps={props.flow.steps.length}>
+  FlowScreen: (props: { flow: { steps: unknown[] }; showExitButton?: boolean; onFlowComplete(): void; onFlowExit(): void }) => (
+    <div data-testid="flow" data-steps={props.flow.steps.length} data-exit={String(props.showExitButton)}>
       <button type="button" onClick={props.onFlowComplete}>
         finish flow
       </button>
@@ -76,6 +76,25 @@ describe('the tutorial flow', () => {
     expect(flow.steps.find((s) => s.mechanic === 'takePhoto')?.config).toEqual({ clickSource: 'tutorial' });
   });
 
+  it('every step is one the registry draws, in the order the parent meets them; the photo and drawn-avatar steps only when chosen', () => {
+    const flow = buildTutorialFlow(true);
+    expect(flow.steps.map((step) => [step.id, step.renderer, typeof tutorialStepRegistries.screen[step.mechanic]])).toEqual(
+      ['intro', 'cameraPermission', 'photoGrab', 'takePhoto', 'drawnAvatar', 'avatarCustomization', 'familySectionFiller', 'familySectionSelect', 'microphonePermission', 'galleryPermission', 'reminders'].map(
+        (name) => [`tutorial-${name}`, 'screen', 'function'],
+      ),
+    );
+    expect(new Set(flow.steps.map((step) => tutorialStepRegistries.screen[step.mechanic])).size).toBe(11);
+    const skips = () => flow.steps.filter((step) => step.skipWhen?.()).map((step) => step.mechanic);
+    useTutorialStore.setState({ photoCapture: null, isDrawnAvatar: false });
+    expect(skips()).toEqual(['takePhoto', 'drawnAvatar']);
+    useTutorialStore.setState({ photoCapture: { source: 'photo', origin: 'intro' } });
+    expect(skips()).toEqual(['drawnAvatar']);
+    useTutorialStore.setState({ photoCapture: null, isDrawnAvatar: true });
+    expect(skips()).toEqual(['takePhoto']);
+    useTutorialStore.setState({ isDrawnAvatar: false });
+    expect(flow.steps.filter((step) => step.mechanic !== 'reminders').every((step) => step.transition?.type === 'slide')).toBe(true);
+  });
+
   it('shows nine steps in en-GB', async () => {
     await act(() => LanguageManager.changeLanguage('en-GB'));
     mount();
@@ -105,6 +124,21 @@ describe('TutorialScreen', () => {
     expect(events('TutorialComplete')).toEqual([{ contentLanguage: 'en', clickSource: 'tutorial' }]);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(finishToHome).not.toHaveBeenCalled();
+  });
+
+  it('opens with no error and no exit of its own; a second finish while the writes run completes once', async () => {
+    let written = () => undefined as void;
+    writes.avatar.mockImplementationOnce(() => new Promise<undefined>((resolve) => (written = () => resolve(undefined))));
+    const onComplete = vi.fn();
+    mount(onComplete);
+    expect(screen.getByTestId('flow').dataset.exit).toBe('false');
+    expect(screen.queryByTestId('tutorial-error')).toBeNull();
+    const finish = screen.getByRole('button', { name: 'finish flow' });
+    await act(async () => fireEvent.click(finish));
+    await act(async () => fireEvent.click(finish));
+    await act(async () => written());
+    expect([writes.avatar.mock.calls.length, writes.screener.mock.calls.length, onComplete.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(events('TutorialComplete')).toHaveLength(1);
   });
 
   it('without a callback it leaves through finish-to-home', async () => {
