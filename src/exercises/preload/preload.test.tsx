@@ -126,6 +126,36 @@ describe('useExerciseAssetPreload', () => {
     expect(result.current.progress).toBeCloseTo(0.3);
     expect(started).toEqual(['image /a/0', 'image /other']);
   });
+
+  it('the next item in place starts at 0.3 and not ready; the last item’s late loads move its bar neither way', async () => {
+    const { result, rerender } = renderHook(({ id, list }) => useExerciseAssetPreload({ id }, list), {
+      initialProps: { id: 'ex', list: images(2) },
+    });
+    await finish('/a/0');
+    rerender({ id: 'next', list: [{ kind: 'image', url: '/b/0' }, { kind: 'image', url: '/b/1' }] });
+    await finish('/b/0');
+    expect(result.current.progress).toBeCloseTo(0.65);
+    await finish('/a/1');
+    expect(result.current.progress).toBeCloseTo(0.65);
+    await finish('/b/1');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current).toEqual({ progress: 1, ready: true });
+    // The flow of the third item must not start on the second one's readiness.
+    rerender({ id: 'third', list: [{ kind: 'image', url: '/c/0' }] });
+    expect(result.current).toEqual({ progress: 0.3, ready: false });
+  });
+
+  it('a picture whose decoding fails counts as loaded at once, not at the cap', async () => {
+    vi.stubGlobal(
+      'Image',
+      class extends FakeImage {
+        decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
+      },
+    );
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, [{ kind: 'image', url: '/broken.png' }]));
+    await finish('/broken.png');
+    expect(result.current.progress).toBe(1);
+  });
 });
 
 describe('useExercisePreloadReadiness', () => {
@@ -155,6 +185,20 @@ describe('useExercisePreloadReadiness', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: true });
     expect(cached.answer).toHaveBeenCalledWith(database.db, 'sec', 'ex');
+  });
+
+  it('the next exercise in place is asked again: the last one’s answer does not skip its loading', async () => {
+    cached.answer.mockResolvedValueOnce(true).mockReturnValueOnce(new Promise(() => undefined));
+    const { result, rerender } = renderHook(({ id }) => useExercisePreloadReadiness(id, 'sec', '[t]'), {
+      wrapper: withDb(database),
+      initialProps: { id: 'ex' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: true });
+    rerender({ id: 'ex2' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: true, isPreloadReady: false });
+    expect(cached.answer).toHaveBeenLastCalledWith(database.db, 'sec', 'ex2');
   });
 
   it('logs a failed check and counts it as not stored', async () => {
