@@ -145,6 +145,21 @@ describe('useExerciseAssetPreload', () => {
     expect(result.current).toEqual({ progress: 0.3, ready: false });
   });
 
+  it('loads a video whole and muted, asking for cross-origin access so that its frames can be read back', async () => {
+    const videos: Array<Record<string, unknown>> = [];
+    vi.mocked(document.createElement).mockImplementation(((tag: string) => {
+      if (tag !== 'video') return tag === 'audio' ? fakeMedia('audio') : realCreate(tag);
+      const video = fakeMedia('video');
+      videos.push(video);
+      return video;
+    }) as typeof document.createElement);
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, [{ kind: 'video', url: '/v/teacher.mp4' }]));
+    expect(started).toEqual(['video /v/teacher.mp4']);
+    expect(videos.map(({ crossOrigin, muted, preload }) => ({ crossOrigin, muted, preload }))).toEqual([{ crossOrigin: 'anonymous', muted: true, preload: 'auto' }]);
+    await finish('/v/teacher.mp4', false);
+    expect(result.current.progress).toBe(1);
+  });
+
   it('a picture whose decoding fails counts as loaded at once, not at the cap', async () => {
     vi.stubGlobal(
       'Image',
