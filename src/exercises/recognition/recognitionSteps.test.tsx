@@ -11,6 +11,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
+import { videoFrameSnapshotStore } from '../preload';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -328,6 +329,29 @@ describe('recognitionGuess', () => {
     const onComplete = mount({ ...EXERCISE, answerOptions });
     expect(onComplete).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the video stills behind the steps', () => {
+  const props = { onComplete: vi.fn(), onReady: vi.fn(), onBack: vi.fn(), onExit: vi.fn() };
+  beforeEach(() => {
+    const store = videoFrameSnapshotStore.getState();
+    store.clear();
+    for (const url of ['/v/lion.webm', '/v/fact.webm']) {
+      store.setSnapshot(url, 'firstFrame', `data:first ${url}`);
+      store.setSnapshot(url, 'endFrame', `data:end ${url}`);
+    }
+  });
+  afterEach(() => videoFrameSnapshotStore.getState().clear());
+
+  it.each([
+    ['the video step, the first frame of its video', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} {...props} />, 'data:first /v/lion.webm', false],
+    ['the guess, the last frame of the video, under the veil', () => <RecognitionGuessStep config={{ exercise: EXERCISE }} {...props} />, 'data:end /v/lion.webm', true],
+    ['the fact step, the first frame of the fact video', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} {...props} />, 'data:first /v/fact.webm', false],
+  ])('%s', (_name, step, still, veiled) => {
+    const { container } = render(step(), { wrapper: Flow });
+    expect(screen.getAllByTestId('FrameBackdrop').map((image) => image.getAttribute('src'))).toEqual([still]);
+    expect(container.querySelectorAll('.tz-guess-veil')).toHaveLength(veiled ? 1 : 0);
   });
 });
 
