@@ -471,7 +471,14 @@ describe('voice level while listening', () => {
     queueFakeMicrophoneRms(...Array<number>(10).fill(0.01), 0.155, 0.155, 0.155);
     await at(1300);
     expect(pulseScale()).toBeCloseTo(15, 1);
-    expect(screen.getByTestId('sticker-emitter').querySelectorAll('img, [data-sticker]').length).toBeGreaterThan(0);
+    const emitter = screen.getByTestId('sticker-emitter');
+    const stickers = [...emitter.querySelectorAll('img[data-sticker]')];
+    expect(stickers.length).toBeGreaterThan(0);
+    // The exercise's own sticker flies, over the step's whole width and down to 90 px below the top of
+    // the avatar box (the tablet's, as the 1024 px window is one: 522 px high, centred 94 % down the step).
+    expect(new Set(stickers.map((sticker) => sticker.getAttribute('src')))).toEqual(new Set(['/i/ball-sticker.png']));
+    expect(emitter.style.width).toBe('390px');
+    expect(parseFloat(emitter.style.height)).toBeCloseTo(844 * 0.94 - 522.192 / 2 + 90, 3);
   });
 });
 
