@@ -103,15 +103,20 @@ describe('useExerciseAssetPreload', () => {
     expect(started).toEqual(['image /same']);
   });
 
-  it('holds an asset that never answers below 1 for 15 s, then counts it as done', async () => {
+  it.each([
+    ['image', '/a/0', '/a/1'],
+    ['audio', '/a/1', '/a/0'],
+  ])('holds an %s that never answers below 1 and not ready for 15 s, then counts it as done', async (kind, silent, answered) => {
     const debug = vi.spyOn(log, 'debug');
     const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, images(2)));
-    await finish('/a/1');
+    await finish(answered);
     await act(() => vi.advanceTimersByTimeAsync(14999));
-    expect(result.current.progress).toBeCloseTo(0.65);
+    expect(result.current).toEqual({ progress: expect.closeTo(0.65) as number, ready: false });
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(result.current.progress).toBe(1);
-    expect(debug).toHaveBeenCalledWith('[preload] image timeout — /a/0');
+    expect(debug).toHaveBeenCalledWith(`[preload] ${kind} timeout — ${silent}`);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current.ready).toBe(true);
   });
 
   it('starts no second preload when the list changes for the same exercise, and a new one for a new id', async () => {
@@ -309,6 +314,22 @@ describe('captureVideoFrame', () => {
     expect(sizes).toEqual([[720, 1280], [720, 1280]]);
     expect(encodings).toEqual([['image/jpeg', 0.7], ['image/jpeg', 0.7]]);
     expect(videoFrameSnapshotStore.getState().snapshots['/v/teacher.mp4']).toEqual({ firstFrame: 'data:image/jpeg;base64,0.001', endFrame: 'data:image/jpeg;base64,9.5' });
+  });
+
+  it.each([
+    ['of unknown duration stores its first frame as both, with no second seek', NaN, 1080, { firstFrame: 'data:image/jpeg;base64,0.001', endFrame: 'data:image/jpeg;base64,0.001' }],
+    ['without a picture (0 × 0) stores nothing', 10, 0, undefined],
+  ])('a video %s', async (_name, duration, videoWidth, stored) => {
+    const video = Object.assign(seekableVideo(), { duration, videoWidth });
+    vi.mocked(HTMLCanvasElement.prototype.toDataURL).mockImplementation(() => `data:image/jpeg;base64,${drawn.at(-1)}`);
+    videoFrameSnapshotStore.getState().clear();
+    const capture = captureVideoSnapshots(video as unknown as HTMLVideoElement, '/v/teacher.mp4');
+    for (let i = 0; i < 2; i += 1) {
+      await vi.advanceTimersByTimeAsync(0);
+      video.endSeek();
+    }
+    await capture;
+    expect(videoFrameSnapshotStore.getState().snapshots['/v/teacher.mp4']).toEqual(stored);
   });
 
   it('a seek that ended without its event by the cap still gives its frame', async () => {
