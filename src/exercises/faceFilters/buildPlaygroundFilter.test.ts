@@ -26,6 +26,16 @@ describe('buildPlaygroundFilter', () => {
     [null, 'noseMiddle'],
     [1, 'rightEar'],
     [57, 'lowerLip'],
+    [8, 'chin'],
+    [15, 'leftEar'],
+    [19, 'rightBrow'],
+    [24, 'leftBrow'],
+    [27, 'noseTop'],
+    [30, 'noseBottom'],
+    [47, 'leftEye'],
+    [48, 'rightCornerLip'],
+    [51, 'upperLip'],
+    [54, 'leftCornerLip'],
     [999, 'noseMiddle'],
   ] as const)('anchors facePoint %s to %s', (facePoint, point) => {
     const filter = buildPlaygroundFilter([sprite({ facePoint })]);
