@@ -47,6 +47,14 @@ describe('buildPlaygroundFilter', () => {
     expect(buildPlaygroundFilter([])).toBeNull();
   });
 
+  it.each([
+    ['only an open-mouth sprite gives a filter that draws nothing until the mouth opens', [sprite({ trigger: 'onGesture', gesture: 'openMouth' })], [], ['playground-0']],
+    ['a gesture named on a sprite without the gesture trigger is always drawn', [sprite({ trigger: 'always', gesture: 'openMouth' })], ['playground-0'], []],
+  ])('%s', (_name, entries, always, gestured) => {
+    const filter = buildPlaygroundFilter(entries);
+    expect([filter?.sprites.map((s) => s.id), filter?.expressionSprites?.map((s) => s.id) ?? []]).toEqual([always, gestured]);
+  });
+
   it('drops a sprite of an unknown gesture with a warning', () => {
     const warn = vi.spyOn(log, 'warn');
     const filter = buildPlaygroundFilter([sprite({ trigger: 'onGesture', gesture: 'sneeze' }), sprite({ imageUrl: '/kept' })]);
