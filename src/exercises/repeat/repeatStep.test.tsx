@@ -15,6 +15,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/microphone';
 import { videoFrameSnapshotStore } from '../preload';
 import { storedDataWrapper } from '../../test/storedData';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -462,6 +463,21 @@ describe('repeat step with a match', () => {
     const size = childAvatarSize(isTablet);
     expect(size.width).toBeCloseTo(width, 6);
     expect(size.height).toBeCloseTo(height, 6);
+  });
+});
+
+describe('the child on screen', () => {
+  it('stays hidden through the teacher video, then shows the child’s face on the drawn body for the turn', async () => {
+    await mount();
+    act(() => playback.options?.onStarted?.());
+    const avatar = screen.getByTestId('ChildAvatar');
+    expect(avatar.style.opacity).toBe('0');
+    fireEvent.ended(video());
+    await at(350);
+    expect(avatar.style.opacity).toBe('1');
+    const face = screen.getByTestId('ChildAvatarHead').querySelector('img')!;
+    const body = avatar.querySelector('.tz-child-avatar__body')!;
+    expect([face.getAttribute('src'), body.getAttribute('src')]).toEqual([FALLBACK_FACE_PATH, '/images/common/repeat/child_body.webp']);
   });
 });
 
