@@ -304,8 +304,10 @@ describe('recognitionGuess', () => {
     setRandomSource(() => 0);
     const onComplete = mount(EXERCISE);
     const [wrong, right] = cards();
+    expect(cards().map((card) => card.dataset.status)).toEqual(['idle', 'idle', 'idle']);
     tap(wrong.querySelector('button')!);
     expect(wrong.dataset.status).toBe('wrong');
+    expect([right.dataset.status, cards()[2].dataset.status]).toEqual(['idle', 'idle']);
     expect(wrong.querySelector('button')!.className).toContain('tz-guess-card__button--wrong');
     expect(haptics.error).toHaveBeenCalledOnce();
     tap(wrong.querySelector('button')!);
@@ -319,6 +321,24 @@ describe('recognitionGuess', () => {
     expect(right.dataset.status).toBe('correct');
     tap(cards()[2].querySelector('button')!);
     expect(haptics.error).toHaveBeenCalledTimes(2);
+  });
+
+  it('lays the cards in a column on a white page, each at most its share of the height × 1.666 wide (a 1024 × 768 tablet)', () => {
+    mount(EXERCISE);
+    const step = screen.getByTestId('RecognitionGuessStep');
+    const column = step.querySelector<HTMLElement>('.tz-guess-column')!;
+    expect(step.style.background).toMatch(/^(#fff|rgb\(255, 255, 255\))$/);
+    expect([column.style.top, column.style.bottom, column.style.gap]).toEqual(['calc(env(safe-area-inset-top, 0px) + 100px)', '100px', '20px']);
+    const widths = cards().map((card) => parseFloat(card.querySelector('button')!.style.maxWidth));
+    for (const width of widths) expect(width).toBeCloseTo(((768 - 2 * 100 - 2 * 20) / 3) * 1.666, 6);
+  });
+
+  it('leaving before the cards have popped plays none of their sounds', () => {
+    const { unmount } = render(<RecognitionGuessStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    at(100);
+    unmount();
+    at(1000);
+    expect(urls()).toEqual([]);
   });
 
   it.each([
