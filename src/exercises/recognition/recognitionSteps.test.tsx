@@ -12,6 +12,7 @@ import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
 import { videoFrameSnapshotStore } from '../preload';
+import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -267,6 +268,19 @@ describe('recognitionVideo', () => {
     );
     expect(onComplete).toHaveBeenCalledOnce();
   });
+
+  it('a load failure after the last play completes the step once, so the guess is not skipped', () => {
+    const onComplete = vi.fn();
+    render(<RecognitionVideoStep config={{ exercise: { ...EXERCISE, loopCount: 1 } }} onComplete={onComplete} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, {
+      wrapper: Flow,
+    });
+    const video = screen.getByTestId<HTMLVideoElement>('RecognitionVideo');
+    setDuration(video, 4);
+    fireEvent.ended(video);
+    at(300);
+    act(() => playback.options['recognition-video'].onLoadFailure?.({ code: 2, lifecycleHolds: 0 }));
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
 });
 
 describe('recognitionGuess', () => {
@@ -372,6 +386,22 @@ describe('the video stills behind the steps', () => {
     const { container } = render(step(), { wrapper: Flow });
     expect(screen.getAllByTestId('FrameBackdrop').map((image) => image.getAttribute('src'))).toEqual([still]);
     expect(container.querySelectorAll('.tz-guess-veil')).toHaveLength(veiled ? 1 : 0);
+  });
+});
+
+describe('the videos and the app’s background', () => {
+  it.each([
+    ['RecognitionVideo', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+    ['RecognitionFactVideo', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+  ])('%s, playing, plays again after the background, and is let go with its step', async (testId, step) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const { unmount } = render(step(), { wrapper: Flow });
+    const video = screen.getByTestId<HTMLVideoElement>(testId);
+    await act(() => video.play());
+    pauseAllMedia();
+    expect(resumableMedia()).toContain(video);
+    unmount();
+    expect(resumableMedia()).not.toContain(video);
   });
 });
 
