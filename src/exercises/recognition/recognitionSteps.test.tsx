@@ -11,6 +11,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
+import { createStepTimers } from './shared';
 import { videoFrameSnapshotStore } from '../preload';
 import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 
@@ -386,6 +387,32 @@ describe('the video stills behind the steps', () => {
     const { container } = render(step(), { wrapper: Flow });
     expect(screen.getAllByTestId('FrameBackdrop').map((image) => image.getAttribute('src'))).toEqual([still]);
     expect(container.querySelectorAll('.tz-guess-veil')).toHaveLength(veiled ? 1 : 0);
+  });
+});
+
+describe('step timers', () => {
+  type Op = ['after', number, string] | ['pause'] | ['resume'] | ['clear'] | ['wait', number];
+  it.each<[string, Op[], [string, number][]]>([
+    ['a pause holds a timer with the time it had left', [['after', 1000, 'A'], ['wait', 400], ['pause'], ['wait', 5000], ['resume'], ['wait', 1000]], [['A', 6000]]],
+    ['a timer set during a pause waits for the resume, then its whole delay', [['pause'], ['after', 300, 'B'], ['wait', 1000], ['resume'], ['wait', 1000]], [['B', 1300]]],
+    [
+      'a resume without a pause and a second pause change nothing, and a timer set after the resume runs',
+      [['after', 500, 'A'], ['resume'], ['pause'], ['pause'], ['wait', 100], ['resume'], ['after', 200, 'C'], ['wait', 1000]],
+      [['C', 300], ['A', 600]],
+    ],
+    ['clearing drops every timer', [['after', 100, 'A'], ['pause'], ['after', 100, 'B'], ['clear'], ['resume'], ['wait', 1000]], []],
+  ])('%s', (_name, ops, expected) => {
+    const timers = createStepTimers();
+    const start = Date.now();
+    const fired: [string, number][] = [];
+    for (const op of ops) {
+      if (op[0] === 'after') {
+        const label = op[2];
+        timers.after(op[1], () => fired.push([label, Date.now() - start]));
+      } else if (op[0] === 'wait') vi.advanceTimersByTime(op[1]);
+      else timers[op[0]]();
+    }
+    expect(fired).toEqual(expected);
   });
 });
 
