@@ -12,6 +12,7 @@ import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
 import { createStepTimers } from './shared';
+import { getLoadingBackgroundColor } from '../loading';
 import { videoFrameSnapshotStore } from '../preload';
 import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 
@@ -379,14 +380,16 @@ describe('the video stills behind the steps', () => {
   });
   afterEach(() => videoFrameSnapshotStore.getState().clear());
 
+  const painted = (colour: string) => Object.assign(document.createElement('div').style, { background: colour }).background;
   it.each([
-    ['the video step, the first frame of its video', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} {...props} />, 'data:first /v/lion.webm', false],
-    ['the guess, the last frame of the video, under the veil', () => <RecognitionGuessStep config={{ exercise: EXERCISE }} {...props} />, 'data:end /v/lion.webm', true],
-    ['the fact step, the first frame of the fact video', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} {...props} />, 'data:first /v/fact.webm', false],
-  ])('%s', (_name, step, still, veiled) => {
+    ['the video step, the first frame of its video, on the loader’s colour', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} {...props} />, 'data:first /v/lion.webm', false, getLoadingBackgroundColor()],
+    ['the guess, the last frame of the video, under the veil, on white', () => <RecognitionGuessStep config={{ exercise: EXERCISE }} {...props} />, 'data:end /v/lion.webm', true, '#fff'],
+    ['the fact step, the first frame of the fact video, on black', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} {...props} />, 'data:first /v/fact.webm', false, '#000'],
+  ])('%s', (_name, step, still, veiled, background) => {
     const { container } = render(step(), { wrapper: Flow });
     expect(screen.getAllByTestId('FrameBackdrop').map((image) => image.getAttribute('src'))).toEqual([still]);
     expect(container.querySelectorAll('.tz-guess-veil')).toHaveLength(veiled ? 1 : 0);
+    expect((container.firstElementChild as HTMLElement).style.background).toBe(painted(background));
   });
 });
 
@@ -443,10 +446,12 @@ describe('recognitionFact', () => {
 
   it('shows next only after the first play, the hand after the second, and completes 300 ms after the fourth end', () => {
     const { onComplete, video } = mount();
+    at(1000);
     expect(screen.queryByTestId('ExerciseEndCard')).toBeNull();
     fireEvent.ended(video);
     at(0);
     expect(screen.getByTestId('ExerciseEndCard').style.background).toBe('#112233');
+    at(1000);
     expect(screen.queryByTestId('ExerciseEndCardHand')).toBeNull();
     fireEvent.ended(video);
     at(0);
