@@ -478,6 +478,10 @@ describe('the child on screen', () => {
     const face = screen.getByTestId('ChildAvatarHead').querySelector('img')!;
     const body = avatar.querySelector('.tz-child-avatar__body')!;
     expect([face.getAttribute('src'), body.getAttribute('src')]).toEqual([FALLBACK_FACE_PATH, '/images/common/repeat/child_body.webp']);
+    // The tablet's avatar box (the 1024 px window is one), centred 55 % across and 94 % down the 390 × 844 step.
+    const box = avatar.parentElement!.style;
+    const place = [box.left, box.top, box.width, box.height].map((value) => parseFloat(value));
+    [390 * 0.55 - 295.152 / 2, 844 * 0.94 - 522.192 / 2, 295.152, 522.192].forEach((expected, i) => expect(place[i]).toBeCloseTo(expected, 3));
   });
 });
 
