@@ -76,6 +76,7 @@ vi.mock('../speech', () => ({ SpeechMatcher: speech.FakeMatcher }));
 
 const { RepeatExerciseStep } = await import('./RepeatExerciseStep');
 const { childAvatarSize } = await import('./constants');
+const { ChildAvatar } = await import('./ChildAvatar');
 type Config = import('./RepeatExerciseStep').RepeatExerciseConfig;
 
 const EXERCISE: RepeatExercise = {
@@ -482,6 +483,32 @@ describe('the child on screen', () => {
     const box = avatar.parentElement!.style;
     const place = [box.left, box.top, box.width, box.height].map((value) => parseFloat(value));
     [390 * 0.55 - 295.152 / 2, 844 * 0.94 - 522.192 / 2, 295.152, 522.192].forEach((expected, i) => expect(place[i]).toBeCloseTo(expected, 3));
+  });
+});
+
+describe('the child’s avatar and the voice', () => {
+  it('a loud voice wobbles the head, harder the louder, at most once in 1.5 s; the pulse grows and fades with the level', () => {
+    const view = render(<ChildAvatar voiceLevel={0} visible />, { wrapper: storedDataWrapper() });
+    const head = () => screen.getByTestId('ChildAvatarHead');
+    const hundredths = (value: string) => Math.round(Number(value) * 100) / 100;
+    const wobble = () => [head().className.includes('--wobble'), hundredths(head().style.getPropertyValue('--tz-wobble-peak'))];
+    const pulse = screen.getByTestId('ChildAvatarPulse');
+    // The tablet's avatar: the head as wide as the box, centred 40 % across and 15 % down it; the pulse dot there too.
+    const { width, height } = childAvatarSize(true);
+    const near = (values: string[], expected: number[]) => expected.forEach((value, i) => expect(parseFloat(values[i])).toBeCloseTo(value, 3));
+    near([head().style.left, head().style.top], [width * 0.4 - width / 2, height * 0.15 - width / 2]);
+    near([pulse.style.left, pulse.style.top], [width * 0.4 - 10, height * 0.15 - 10]);
+    const steps: Array<[number, number, [boolean, number], number]> = [
+      [0, 0.2, [false, 1.1], 0.8],
+      [0, 0.6, [true, 1.15], 0.4],
+      [1499, 0.9, [true, 1.15], 0.1],
+      [1, 1.5, [true, 1.25], 0.05],
+    ];
+    for (const [wait, level, shown, opacity] of steps) {
+      act(() => vi.advanceTimersByTime(wait));
+      view.rerender(<ChildAvatar voiceLevel={level} visible />);
+      expect([level, ...wobble(), hundredths(pulse.style.opacity)]).toEqual([level, ...shown, opacity]);
+    }
   });
 });
 
