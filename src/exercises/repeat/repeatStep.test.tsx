@@ -422,6 +422,8 @@ describe('repeat step with a match', () => {
     expect(parseFloat(first.style.left)).toBeCloseTo(390 * 0.55 - 70, 3);
     expect(parseFloat(first.style.top)).toBeCloseTo(originY - 70, 3);
     expect(screen.getByTestId('RewardBubbleButton').getAttribute('aria-label')).toBeTruthy();
+    // It floats off to 200 px beyond the top of the screen.
+    expect(parseFloat(first.style.getPropertyValue('--tz-bubble-away'))).toBeCloseTo(-(originY + 70 + 200), 3);
     await at(7999);
     expect(bubbles()).toHaveLength(1);
     await at(1);
@@ -431,13 +433,21 @@ describe('repeat step with a match', () => {
     const button = screen.getByTestId('RewardBubbleButton');
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(1);
+    // The disc shrinks at the first tap and goes at the second; each firework is centred on the bubble.
+    expect(button.className).toBe('tz-reward-bubble__disc tz-reward-bubble__disc--shrunk');
+    const burst = screen.getByTestId('FireworkBurst').parentElement!.style;
+    expect([burst.left, burst.top]).toEqual(['-730px', '-730px']);
     await at(1000);
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(2);
+    expect(button.className).toBe('tz-reward-bubble__disc tz-reward-bubble__disc--gone');
+    const second = screen.getAllByTestId('FireworkBurst')[1];
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(2);
     await at(1200);
+    // The first firework has run its 2200 ms; the second one plays on.
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(1);
+    expect(screen.getByTestId('FireworkBurst')).toBe(second);
     await at(999);
     expect(bubbles()).toHaveLength(1);
     await at(1);
