@@ -237,6 +237,28 @@ describe('RepeatScreen', () => {
     expect(state.flowProps!.registries).toBe(repeatStepRegistries);
   });
 
+  it('hands the flow every voice of its pools in the app’s language', () => {
+    show();
+    const config = (mechanic: string) => state.flowProps!.flow.steps.find((step) => step.mechanic === mechanic)!.config as Record<string, string[]>;
+    const repeat = config('repeatExercise');
+    const pools = {
+      yourTurn: repeat.yourTurnVoUrls,
+      replay: repeat.replayVoUrls,
+      congrats: repeat.congratsVoUrls,
+      coaching: config('photoMoment').coachingVoiceovers,
+      praise: config('recognitionSticker').stickerRevealSfxPaths,
+    };
+    expect(Object.fromEntries(Object.entries(pools).map(([name, list]) => [name, list.length]))).toEqual({ yourTurn: 9, replay: 5, congrats: 4, coaching: 10, praise: 12 });
+    expect([pools.yourTurn[0], pools.yourTurn[8], pools.replay[4], pools.congrats[3], pools.coaching[9], pools.praise[11]]).toEqual([
+      '/audio/en/vox_int_yourturn/vox_int_yourturn_your-turn-1.mp3',
+      '/audio/en/vox_int_yourturn/vox_int_yourturn_your-turn-9.mp3',
+      '/audio/en/vox_int_exercise/vox_int_exercise_repeat-replay-5.mp3',
+      '/audio/en/vox_int_exercise/vox_int_exercise_repeat-congrats-4.mp3',
+      '/audio/en/vox_int_photomoment/vox_int_photomoment_photo-moment-10.mp3',
+      '/audio/en/vox_enc_positive/vox_enc_positive_positive-12.mp3',
+    ]);
+  });
+
   it('marks the exercise complete on arriving at the sticker, before the flow ends', () => {
     show();
     act(() => state.flowProps!.onStepStart('repeat-ex2-photo'));
