@@ -271,6 +271,15 @@ describe('recognitionVideo', () => {
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
+  it('a video that fails to load shows the step and goes on to the guess at once', () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const onComplete = vi.fn();
+    const onReady = vi.fn();
+    render(<RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={onComplete} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    act(() => playback.options['recognition-video'].onLoadFailure?.({ code: 4, lifecycleHolds: 0 }));
+    expect([onReady.mock.calls.length, onComplete.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a load failure after the last play completes the step once, so the guess is not skipped', () => {
     const onComplete = vi.fn();
     render(<RecognitionVideoStep config={{ exercise: { ...EXERCISE, loopCount: 1 } }} onComplete={onComplete} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, {
