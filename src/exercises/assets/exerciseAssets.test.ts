@@ -1,13 +1,24 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { resolveKey, resolveTable } from '../../flow/config';
 import { commonSource, localizedPool } from '../../model';
-import { buildExerciseLocales, EXERCISE_TABLE_LOCALES, exerciseAssets, mergeLocaleEntries } from '.';
+import type { AssetTable } from '../../model';
+import { buildExerciseLocales, EXERCISE_TABLE_LOCALES, exerciseAssets, finnyLessonTransitionVoiceovers, mergeLocaleEntries, stickerAwardAssets } from '.';
 
 const keys = (base: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${base}${from + i}`);
 // The exercise voice recordings the content release holds, one served path a line.
 const RELEASED_VOICES = new Set(readFileSync(new URL('./releasedVoiceFiles.txt', import.meta.url), 'utf8').split('\n').filter(Boolean));
 const voicePaths = (locale: string) => Object.values(exerciseAssets.locales[locale] ?? {}) as string[];
+const PUBLIC = new URL('../../../public', import.meta.url).pathname;
+/** What a served path names in the built app: a file, a folder, or nothing. */
+function servedKind(path: unknown): string {
+  if (typeof path !== 'string' || !path.startsWith('/')) return `not a path: ${JSON.stringify(path)}`;
+  try {
+    return statSync(PUBLIC + path).isFile() ? 'file' : 'folder';
+  } catch {
+    return 'missing';
+  }
+}
 
 describe('exerciseAssets', () => {
   it('has no record for de, it or hu and the key counts of every other locale', () => {
@@ -96,6 +107,24 @@ describe('exerciseAssets', () => {
     const voices = Object.values(resolveTable(exerciseAssets, language).locale).map(String);
     expect(voices).toHaveLength(42);
     expect(voices.filter((path) => !RELEASED_VOICES.has(path))).toEqual([]);
+  });
+
+  it.each<[string, AssetTable, string[]]>([
+    ['the exercises', exerciseAssets, ['repeatExerciseImagesRoot', 'repeatExerciseSfxDir']],
+    ['the sticker award', stickerAwardAssets, []],
+  ])('every common picture and sound of %s, and every voice of the award, is a file the app serves', (_name, table, folders) => {
+    const entries = Object.entries(table.common).flatMap(([key, value]) => (Array.isArray(value) ? value.map((v, i) => [`${key}[${i}]`, v] as const) : [[key, value] as const]));
+    const voices = table === stickerAwardAssets ? Object.entries(table.locales).flatMap(([locale, record]) => Object.entries(record ?? {}).map(([key, value]) => [`${locale}.${key}`, value] as const)) : [];
+    const kinds = Object.fromEntries([...entries, ...voices].map(([key, path]) => [key, servedKind(path)]));
+    const expected = Object.fromEntries(Object.keys(kinds).map((key) => [key, folders.includes(key) ? 'folder' : 'file']));
+    expect(kinds).toEqual(expected);
+    expect(entries.length).toBeGreaterThan(14);
+  });
+
+  it('the award’s puff has its 14 frames, and English its 12 praise lines and 5 Finny lines', () => {
+    expect(stickerAwardAssets.common.puffFrames).toHaveLength(14);
+    const english = Object.keys(stickerAwardAssets.locales.en ?? {});
+    expect([english.filter((key) => key.startsWith('voPositive')).length, finnyLessonTransitionVoiceovers('en').length]).toEqual([12, 5]);
   });
 
   it('merges locale entries in order and answers nothing for a locale no table has', () => {

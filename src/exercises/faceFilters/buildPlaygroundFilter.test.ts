@@ -26,6 +26,16 @@ describe('buildPlaygroundFilter', () => {
     [null, 'noseMiddle'],
     [1, 'rightEar'],
     [57, 'lowerLip'],
+    [8, 'chin'],
+    [15, 'leftEar'],
+    [19, 'rightBrow'],
+    [24, 'leftBrow'],
+    [27, 'noseTop'],
+    [30, 'noseBottom'],
+    [47, 'leftEye'],
+    [48, 'rightCornerLip'],
+    [51, 'upperLip'],
+    [54, 'leftCornerLip'],
     [999, 'noseMiddle'],
   ] as const)('anchors facePoint %s to %s', (facePoint, point) => {
     const filter = buildPlaygroundFilter([sprite({ facePoint })]);
@@ -35,6 +45,14 @@ describe('buildPlaygroundFilter', () => {
   it('gives no filter for a list holding only a mesh sprite', () => {
     expect(buildPlaygroundFilter([sprite({ stickerheadKind: 'mesh' })])).toBeNull();
     expect(buildPlaygroundFilter([])).toBeNull();
+  });
+
+  it.each([
+    ['only an open-mouth sprite gives a filter that draws nothing until the mouth opens', [sprite({ trigger: 'onGesture', gesture: 'openMouth' })], [], ['playground-0']],
+    ['a gesture named on a sprite without the gesture trigger is always drawn', [sprite({ trigger: 'always', gesture: 'openMouth' })], ['playground-0'], []],
+  ])('%s', (_name, entries, always, gestured) => {
+    const filter = buildPlaygroundFilter(entries);
+    expect([filter?.sprites.map((s) => s.id), filter?.expressionSprites?.map((s) => s.id) ?? []]).toEqual([always, gestured]);
   });
 
   it('drops a sprite of an unknown gesture with a warning', () => {

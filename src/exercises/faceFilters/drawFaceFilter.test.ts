@@ -113,10 +113,13 @@ describe('drawFaceFilter', () => {
   it('covers the box with the picture, centred and overflowing, and stretches a picture of unknown size', () => {
     const { ctx, drawn } = recordingContext();
     const sprite = imageSprite('tall', { size: { width: 0.25, height: 0.2 } }); // 40 × 60 px
-    const cache = cacheOf({ '/tall.png': picture('tall', 10, 10), '/odd.png': picture('odd') });
-    drawFaceFilter(ctx, face({ noseMiddle: point(0.5, 0.5) }), [sprite, imageSprite('odd', { size: sprite.size })], [], cache, W, H);
+    const wide = imageSprite('wide', { size: { width: 0.5, height: 0.1 } }); // 80 × 30 px
+    const cache = cacheOf({ '/tall.png': picture('tall', 10, 10), '/odd.png': picture('odd'), '/wide.png': picture('wide', 10, 10) });
+    drawFaceFilter(ctx, face({ noseMiddle: point(0.5, 0.5) }), [sprite, imageSprite('odd', { size: sprite.size }), wide], [], cache, W, H);
     expect(drawn[0]).toMatchObject({ x: -30, y: -30, width: 60, height: 60 });
     expect(drawn[1]).toMatchObject({ x: -20, y: -30, width: 40, height: 60 });
+    // Overflowing a wide box, the picture is centred on it vertically.
+    expect(drawn[2]).toMatchObject({ x: -40, y: -40, width: 80, height: 80 });
   });
 
   it('skips a sprite whose picture is not loaded or whose point the face lacks', () => {

@@ -27,6 +27,7 @@ describe('expression sprites', () => {
     [['faceStart', 'mouthOpen', 'mouthClose'], []],
     [['faceStart', 'mouthOpen', 'faceStop'], []],
     [['faceStart', 'mouthOpen', 'eyeClose'], ['mouth', 'eyes']],
+    [['faceStart', 'mouthOpen', 'eyeClose', 'eyeOpen'], ['mouth']],
     [['faceStart', 'eyeClose', 'eyeOpen', 'mouthOpen', 'faceStop', 'faceStart'], []],
   ] as [FaceEventName[], string[]][])('after %j shows %j, in the filter order', (events, expected) => {
     expect(shown(replay(events))).toEqual(expected);

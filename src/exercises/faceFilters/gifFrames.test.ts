@@ -77,10 +77,24 @@ describe('composeGifFrames', () => {
   it('restores what lay below a disposal-3 frame and keeps it where its patch is transparent', () => {
     const background = { left: 0, top: 0, width: 4, height: 4, patch: new Uint8ClampedArray(64).fill(200), disposal: 1 };
     const holed = { ...square(3), patch: new Uint8ClampedArray([9, 9, 9, 255, 0, 0, 0, 0, 9, 9, 9, 255, 9, 9, 9, 255]) };
-    const frames = [...composeGifFrames([background, holed, dot], 4, 4)] as unknown as CanvasImageSource[];
+    const frames = [...composeGifFrames([background, holed, dot, { ...dot, left: 3 }], 4, 4)] as unknown as CanvasImageSource[];
     expect(pixel(frames[1], 4, 2, 1)).toEqual([200, 200, 200, 200]);
     expect(pixel(frames[1], 4, 1, 1)).toEqual([9, 9, 9, 255]);
     expect(pixel(frames[2], 4, 1, 1)).toEqual([200, 200, 200, 200]);
+    // The dot's frame kept what it drew: only a disposal-3 frame is taken back.
+    expect([pixel(frames[3], 4, 0, 0), pixel(frames[3], 4, 3, 0)]).toEqual([GREEN, GREEN]);
+  });
+
+  it('draws and clears only the part of a frame that lies on the screen', () => {
+    // A 3 × 3 white patch from (2, 2) on a 4 × 4 screen, half of it beyond the right and bottom edges.
+    const over = { left: 2, top: 2, width: 3, height: 3, patch: new Uint8ClampedArray(36).fill(255), disposal: 2 };
+    const green = { left: 0, top: 0, width: 4, height: 4, patch: Uint8ClampedArray.from({ length: 64 }, (_, i) => GREEN[i % 4]), disposal: 1 };
+    const frames = [...composeGifFrames([green, over, dot], 4, 4)] as unknown as CanvasImageSource[];
+    const mark = ([red, , , alpha]: number[]) => (alpha === 0 ? '.' : red === 255 ? 'W' : 'G');
+    const drawn = (frame: CanvasImageSource) => [0, 1, 2, 3].map((y) => [0, 1, 2, 3].map((x) => mark(pixel(frame, 4, x, y))).join(''));
+    expect(drawn(frames[1])).toEqual(['GGGG', 'GGGG', 'GGWW', 'GGWW']);
+    // Its disposal clears its part of the screen and nothing around it.
+    expect(drawn(frames[2])).toEqual(['GGGG', 'GGGG', 'GG..', 'GG..']);
   });
 });
 

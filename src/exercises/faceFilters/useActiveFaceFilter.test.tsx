@@ -53,6 +53,17 @@ describe('useActiveFaceFilter', () => {
     expect(result.current.imageCache.size).toBe(0);
   });
 
+  it('keeps the new filter’s pictures when the replaced filter’s load ends after them', async () => {
+    const { result } = renderHook(() => useActiveFaceFilter([first, second], RESTING_EXPRESSIONS));
+    act(() => result.current.setActiveFilter('first'));
+    act(() => result.current.setActiveFilter('second'));
+    const cache = new Map([['/nose.png', picture('new')]]);
+    await act(async () => loads.get('second')!(cache));
+    await act(async () => loads.get('first')!(new Map([['/nose.png', picture('old')]])));
+    expect(result.current.activeFilter).toBe(second);
+    expect(result.current.imageCache).toBe(cache);
+  });
+
   it('shows an openMouth sprite only between mouthOpen and the next mouthClose, and not after faceStop', async () => {
     const { result } = renderHook(() => {
       const expressions = useFaceExpressions(true);

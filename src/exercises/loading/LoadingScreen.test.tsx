@@ -5,6 +5,8 @@ import { recordAnalytics } from '../../analytics/testAnalytics';
 import { NetworkError } from '../../api/client';
 import '../../i18n';
 import { i18nInstance } from '../../core/language';
+import { getLoaderTheme } from '../../content/loader';
+import { getLoadingBackgroundColor } from './getLoadingBackgroundColor';
 import { LoadingScreen } from './LoadingScreen';
 
 const analytics = recordAnalytics();
@@ -23,6 +25,12 @@ function tap(element: HTMLElement) {
 const named = (error: Error, name: string) => Object.assign(error, { name });
 const fill = () => screen.getByTestId('LoadingScreenFill');
 const caption = () => screen.getByTestId('LoadingScreenCaption').textContent;
+/** A colour as an element's style gives it back. */
+function painted(colour: string): string {
+  const element = document.createElement('div');
+  element.style.background = colour;
+  return element.style.background;
+}
 
 beforeEach(() => {
   analytics.clear();
@@ -63,6 +71,41 @@ describe('LoadingScreen', () => {
   it('runs the endless bar without progress', () => {
     render(<LoadingScreen orientation="portrait" />);
     expect(fill().style.animation).toContain('tzLoadingProgress');
+    expect(fill().style.width).toBe('100%');
+  });
+
+  it('plays the loader’s 14 frames, twelve a second and over again, on the loader’s background', () => {
+    const { frames } = getLoaderTheme('native');
+    expect(frames).toHaveLength(14);
+    render(<LoadingScreen orientation="portrait" onBack={() => undefined} />);
+    const shown = () => screen.getByTestId<HTMLImageElement>('LoadingScreenAnimation').getAttribute('src');
+    expect(shown()).toBe(frames[0]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown()).toBe(frames[12]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown()).toBe(frames[24 % 14]);
+    const root = screen.getByTestId('LoadingScreen');
+    expect(getLoadingBackgroundColor()).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(root.style.background).toBe(painted(getLoadingBackgroundColor()));
+    expect(screen.getByRole('button', { name: 'Back' }).className).toContain('light');
+  });
+
+  it.each([
+    ['a 390 × 844 phone: the picture 311 px wide, the button pinned to the bottom', 390, 844, { short: false, art: ['311px', ''], text: '278px', cta: 'pinned' }],
+    ['a 700 × 400 window on its side: one column, the picture 160 px high, the button below the text', 700, 400, { short: true, art: ['311px', '160px'], text: '588px', cta: 'flow' }],
+  ])('the error view on %s, on light grey', (_name, width, height, layout) => {
+    setWindow(width, height);
+    const { container } = render(<LoadingScreen orientation="portrait" error={new Error('bad')} onRetry={() => undefined} onBack={() => undefined} />);
+    const view = screen.getByRole('alert');
+    const art = view.querySelector('img')!;
+    expect({
+      short: view.classList.contains('tz-exercise-loading__error--short'),
+      art: [art.style.width, art.style.height],
+      text: view.querySelector<HTMLElement>('.tz-exercise-loading__message')!.style.width,
+      cta: container.querySelector('.kv-bottom-cta--pinned') ? 'pinned' : container.querySelector('.kv-bottom-cta--flow') ? 'flow' : null,
+    }).toEqual(layout);
+    expect(screen.getByTestId('LoadingScreen').style.background).toBe(painted('#F4F4F4'));
+    expect(screen.getByRole('button', { name: 'Back' }).className).not.toContain('light');
   });
 
   it.each([

@@ -103,15 +103,20 @@ describe('useExerciseAssetPreload', () => {
     expect(started).toEqual(['image /same']);
   });
 
-  it('holds an asset that never answers below 1 for 15 s, then counts it as done', async () => {
+  it.each([
+    ['image', '/a/0', '/a/1'],
+    ['audio', '/a/1', '/a/0'],
+  ])('holds an %s that never answers below 1 and not ready for 15 s, then counts it as done', async (kind, silent, answered) => {
     const debug = vi.spyOn(log, 'debug');
     const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, images(2)));
-    await finish('/a/1');
+    await finish(answered);
     await act(() => vi.advanceTimersByTimeAsync(14999));
-    expect(result.current.progress).toBeCloseTo(0.65);
+    expect(result.current).toEqual({ progress: expect.closeTo(0.65) as number, ready: false });
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(result.current.progress).toBe(1);
-    expect(debug).toHaveBeenCalledWith('[preload] image timeout — /a/0');
+    expect(debug).toHaveBeenCalledWith(`[preload] ${kind} timeout — ${silent}`);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current.ready).toBe(true);
   });
 
   it('starts no second preload when the list changes for the same exercise, and a new one for a new id', async () => {
@@ -125,6 +130,51 @@ describe('useExerciseAssetPreload', () => {
     rerender({ id: 'next', list: [{ kind: 'image', url: '/other' }] });
     expect(result.current.progress).toBeCloseTo(0.3);
     expect(started).toEqual(['image /a/0', 'image /other']);
+  });
+
+  it('the next item in place starts at 0.3 and not ready; the last item’s late loads move its bar neither way', async () => {
+    const { result, rerender } = renderHook(({ id, list }) => useExerciseAssetPreload({ id }, list), {
+      initialProps: { id: 'ex', list: images(2) },
+    });
+    await finish('/a/0');
+    rerender({ id: 'next', list: [{ kind: 'image', url: '/b/0' }, { kind: 'image', url: '/b/1' }] });
+    await finish('/b/0');
+    expect(result.current.progress).toBeCloseTo(0.65);
+    await finish('/a/1');
+    expect(result.current.progress).toBeCloseTo(0.65);
+    await finish('/b/1');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current).toEqual({ progress: 1, ready: true });
+    // The flow of the third item must not start on the second one's readiness.
+    rerender({ id: 'third', list: [{ kind: 'image', url: '/c/0' }] });
+    expect(result.current).toEqual({ progress: 0.3, ready: false });
+  });
+
+  it('loads a video whole and muted, asking for cross-origin access so that its frames can be read back', async () => {
+    const videos: Array<Record<string, unknown>> = [];
+    vi.mocked(document.createElement).mockImplementation(((tag: string) => {
+      if (tag !== 'video') return tag === 'audio' ? fakeMedia('audio') : realCreate(tag);
+      const video = fakeMedia('video');
+      videos.push(video);
+      return video;
+    }) as typeof document.createElement);
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, [{ kind: 'video', url: '/v/teacher.mp4' }]));
+    expect(started).toEqual(['video /v/teacher.mp4']);
+    expect(videos.map(({ crossOrigin, muted, preload }) => ({ crossOrigin, muted, preload }))).toEqual([{ crossOrigin: 'anonymous', muted: true, preload: 'auto' }]);
+    await finish('/v/teacher.mp4', false);
+    expect(result.current.progress).toBe(1);
+  });
+
+  it('a picture whose decoding fails counts as loaded at once, not at the cap', async () => {
+    vi.stubGlobal(
+      'Image',
+      class extends FakeImage {
+        decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
+      },
+    );
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, [{ kind: 'image', url: '/broken.png' }]));
+    await finish('/broken.png');
+    expect(result.current.progress).toBe(1);
   });
 });
 
@@ -155,6 +205,20 @@ describe('useExercisePreloadReadiness', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: true });
     expect(cached.answer).toHaveBeenCalledWith(database.db, 'sec', 'ex');
+  });
+
+  it('the next exercise in place is asked again: the last one’s answer does not skip its loading', async () => {
+    cached.answer.mockResolvedValueOnce(true).mockReturnValueOnce(new Promise(() => undefined));
+    const { result, rerender } = renderHook(({ id }) => useExercisePreloadReadiness(id, 'sec', '[t]'), {
+      wrapper: withDb(database),
+      initialProps: { id: 'ex' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: true });
+    rerender({ id: 'ex2' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: true, isPreloadReady: false });
+    expect(cached.answer).toHaveBeenLastCalledWith(database.db, 'sec', 'ex2');
   });
 
   it('logs a failed check and counts it as not stored', async () => {
@@ -250,6 +314,22 @@ describe('captureVideoFrame', () => {
     expect(sizes).toEqual([[720, 1280], [720, 1280]]);
     expect(encodings).toEqual([['image/jpeg', 0.7], ['image/jpeg', 0.7]]);
     expect(videoFrameSnapshotStore.getState().snapshots['/v/teacher.mp4']).toEqual({ firstFrame: 'data:image/jpeg;base64,0.001', endFrame: 'data:image/jpeg;base64,9.5' });
+  });
+
+  it.each([
+    ['of unknown duration stores its first frame as both, with no second seek', NaN, 1080, { firstFrame: 'data:image/jpeg;base64,0.001', endFrame: 'data:image/jpeg;base64,0.001' }],
+    ['without a picture (0 × 0) stores nothing', 10, 0, undefined],
+  ])('a video %s', async (_name, duration, videoWidth, stored) => {
+    const video = Object.assign(seekableVideo(), { duration, videoWidth });
+    vi.mocked(HTMLCanvasElement.prototype.toDataURL).mockImplementation(() => `data:image/jpeg;base64,${drawn.at(-1)}`);
+    videoFrameSnapshotStore.getState().clear();
+    const capture = captureVideoSnapshots(video as unknown as HTMLVideoElement, '/v/teacher.mp4');
+    for (let i = 0; i < 2; i += 1) {
+      await vi.advanceTimersByTimeAsync(0);
+      video.endSeek();
+    }
+    await capture;
+    expect(videoFrameSnapshotStore.getState().snapshots['/v/teacher.mp4']).toEqual(stored);
   });
 
   it('a seek that ended without its event by the cap still gives its frame', async () => {

@@ -11,6 +11,10 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
+import { createStepTimers } from './shared';
+import { getLoadingBackgroundColor } from '../loading';
+import { videoFrameSnapshotStore } from '../preload';
+import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -266,6 +270,28 @@ describe('recognitionVideo', () => {
     );
     expect(onComplete).toHaveBeenCalledOnce();
   });
+
+  it('a video that fails to load shows the step and goes on to the guess at once', () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const onComplete = vi.fn();
+    const onReady = vi.fn();
+    render(<RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={onComplete} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    act(() => playback.options['recognition-video'].onLoadFailure?.({ code: 4, lifecycleHolds: 0 }));
+    expect([onReady.mock.calls.length, onComplete.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a load failure after the last play completes the step once, so the guess is not skipped', () => {
+    const onComplete = vi.fn();
+    render(<RecognitionVideoStep config={{ exercise: { ...EXERCISE, loopCount: 1 } }} onComplete={onComplete} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, {
+      wrapper: Flow,
+    });
+    const video = screen.getByTestId<HTMLVideoElement>('RecognitionVideo');
+    setDuration(video, 4);
+    fireEvent.ended(video);
+    at(300);
+    act(() => playback.options['recognition-video'].onLoadFailure?.({ code: 2, lifecycleHolds: 0 }));
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
 });
 
 describe('recognitionGuess', () => {
@@ -303,8 +329,10 @@ describe('recognitionGuess', () => {
     setRandomSource(() => 0);
     const onComplete = mount(EXERCISE);
     const [wrong, right] = cards();
+    expect(cards().map((card) => card.dataset.status)).toEqual(['idle', 'idle', 'idle']);
     tap(wrong.querySelector('button')!);
     expect(wrong.dataset.status).toBe('wrong');
+    expect([right.dataset.status, cards()[2].dataset.status]).toEqual(['idle', 'idle']);
     expect(wrong.querySelector('button')!.className).toContain('tz-guess-card__button--wrong');
     expect(haptics.error).toHaveBeenCalledOnce();
     tap(wrong.querySelector('button')!);
@@ -320,6 +348,24 @@ describe('recognitionGuess', () => {
     expect(haptics.error).toHaveBeenCalledTimes(2);
   });
 
+  it('lays the cards in a column on a white page, each at most its share of the height × 1.666 wide (a 1024 × 768 tablet)', () => {
+    mount(EXERCISE);
+    const step = screen.getByTestId('RecognitionGuessStep');
+    const column = step.querySelector<HTMLElement>('.tz-guess-column')!;
+    expect(step.style.background).toMatch(/^(#fff|rgb\(255, 255, 255\))$/);
+    expect([column.style.top, column.style.bottom, column.style.gap]).toEqual(['calc(env(safe-area-inset-top, 0px) + 100px)', '100px', '20px']);
+    const widths = cards().map((card) => parseFloat(card.querySelector('button')!.style.maxWidth));
+    for (const width of widths) expect(width).toBeCloseTo(((768 - 2 * 100 - 2 * 20) / 3) * 1.666, 6);
+  });
+
+  it('leaving before the cards have popped plays none of their sounds', () => {
+    const { unmount } = render(<RecognitionGuessStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    at(100);
+    unmount();
+    at(1000);
+    expect(urls()).toEqual([]);
+  });
+
   it.each([
     ['no correct option', EXERCISE.answerOptions.map((option) => ({ ...option, isCorrect: false }))],
     ['no options', []],
@@ -328,6 +374,73 @@ describe('recognitionGuess', () => {
     const onComplete = mount({ ...EXERCISE, answerOptions });
     expect(onComplete).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the video stills behind the steps', () => {
+  const props = { onComplete: vi.fn(), onReady: vi.fn(), onBack: vi.fn(), onExit: vi.fn() };
+  beforeEach(() => {
+    const store = videoFrameSnapshotStore.getState();
+    store.clear();
+    for (const url of ['/v/lion.webm', '/v/fact.webm']) {
+      store.setSnapshot(url, 'firstFrame', `data:first ${url}`);
+      store.setSnapshot(url, 'endFrame', `data:end ${url}`);
+    }
+  });
+  afterEach(() => videoFrameSnapshotStore.getState().clear());
+
+  const painted = (colour: string) => Object.assign(document.createElement('div').style, { background: colour }).background;
+  it.each([
+    ['the video step, the first frame of its video, on the loader’s colour', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} {...props} />, 'data:first /v/lion.webm', false, getLoadingBackgroundColor()],
+    ['the guess, the last frame of the video, under the veil, on white', () => <RecognitionGuessStep config={{ exercise: EXERCISE }} {...props} />, 'data:end /v/lion.webm', true, '#fff'],
+    ['the fact step, the first frame of the fact video, on black', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} {...props} />, 'data:first /v/fact.webm', false, '#000'],
+  ])('%s', (_name, step, still, veiled, background) => {
+    const { container } = render(step(), { wrapper: Flow });
+    expect(screen.getAllByTestId('FrameBackdrop').map((image) => image.getAttribute('src'))).toEqual([still]);
+    expect(container.querySelectorAll('.tz-guess-veil')).toHaveLength(veiled ? 1 : 0);
+    expect((container.firstElementChild as HTMLElement).style.background).toBe(painted(background));
+  });
+});
+
+describe('step timers', () => {
+  type Op = ['after', number, string] | ['pause'] | ['resume'] | ['clear'] | ['wait', number];
+  it.each<[string, Op[], [string, number][]]>([
+    ['a pause holds a timer with the time it had left', [['after', 1000, 'A'], ['wait', 400], ['pause'], ['wait', 5000], ['resume'], ['wait', 1000]], [['A', 6000]]],
+    ['a timer set during a pause waits for the resume, then its whole delay', [['pause'], ['after', 300, 'B'], ['wait', 1000], ['resume'], ['wait', 1000]], [['B', 1300]]],
+    [
+      'a resume without a pause and a second pause change nothing, and a timer set after the resume runs',
+      [['after', 500, 'A'], ['resume'], ['pause'], ['pause'], ['wait', 100], ['resume'], ['after', 200, 'C'], ['wait', 1000]],
+      [['C', 300], ['A', 600]],
+    ],
+    ['clearing drops every timer', [['after', 100, 'A'], ['pause'], ['after', 100, 'B'], ['clear'], ['resume'], ['wait', 1000]], []],
+  ])('%s', (_name, ops, expected) => {
+    const timers = createStepTimers();
+    const start = Date.now();
+    const fired: [string, number][] = [];
+    for (const op of ops) {
+      if (op[0] === 'after') {
+        const label = op[2];
+        timers.after(op[1], () => fired.push([label, Date.now() - start]));
+      } else if (op[0] === 'wait') vi.advanceTimersByTime(op[1]);
+      else timers[op[0]]();
+    }
+    expect(fired).toEqual(expected);
+  });
+});
+
+describe('the videos and the app’s background', () => {
+  it.each([
+    ['RecognitionVideo', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+    ['RecognitionFactVideo', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+  ])('%s, playing, plays again after the background, and is let go with its step', async (testId, step) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const { unmount } = render(step(), { wrapper: Flow });
+    const video = screen.getByTestId<HTMLVideoElement>(testId);
+    await act(() => video.play());
+    pauseAllMedia();
+    expect(resumableMedia()).toContain(video);
+    unmount();
+    expect(resumableMedia()).not.toContain(video);
   });
 });
 
@@ -342,10 +455,12 @@ describe('recognitionFact', () => {
 
   it('shows next only after the first play, the hand after the second, and completes 300 ms after the fourth end', () => {
     const { onComplete, video } = mount();
+    at(1000);
     expect(screen.queryByTestId('ExerciseEndCard')).toBeNull();
     fireEvent.ended(video);
     at(0);
     expect(screen.getByTestId('ExerciseEndCard').style.background).toBe('#112233');
+    at(1000);
     expect(screen.queryByTestId('ExerciseEndCardHand')).toBeNull();
     fireEvent.ended(video);
     at(0);

@@ -13,6 +13,7 @@ type AutoplaySectionItem = AutoplaySectionState['items'][number];
 import type { Flow } from '../../flow/model';
 import type { StepRegistries } from '../../flow/registries';
 import { videoFrameSnapshotStore } from '../preload';
+import { getLoadingBackgroundColor } from '../loading';
 import { RepeatScreen } from './RepeatScreen';
 import { repeatStepRegistries } from './registries';
 import { type AutoplaySectionState, autoplaySectionStore } from '../../content/queries';
@@ -51,6 +52,7 @@ const state = vi.hoisted(() => ({
   refetch: vi.fn(),
   queriedWith: [] as unknown[],
   readiness: { isCheckingPreload: false, isPreloadReady: true },
+  preload: { progress: 1, ready: true },
   markLevelComplete: vi.fn(),
   // the game host counts as loaded unless a test makes its load fail
   host: { loaded: true, load: (): Promise<void> => Promise.resolve() },
@@ -74,7 +76,7 @@ vi.mock('../../content/queries/graph', async (importOriginal) => ({
 vi.mock('../preload', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   useExercisePreloadReadiness: () => state.readiness,
-  useExerciseAssetPreload: () => ({ progress: 1, ready: true }),
+  useExerciseAssetPreload: () => state.preload,
 }));
 vi.mock('../../flow/screen', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
@@ -125,6 +127,7 @@ beforeEach(() => {
   state.host = { loaded: true, load: () => Promise.resolve() };
   state.query = { ...loaded };
   state.readiness = { isCheckingPreload: false, isPreloadReady: true };
+  state.preload = { progress: 1, ready: true };
   state.flowProps = null;
   autoplaySectionStore.getState().startSession('sec1', [item('ex1', 'exercise'), item('ex2', 'exercise')], 1, '#fff');
 });
@@ -206,7 +209,24 @@ describe('RepeatScreen', () => {
   it('holds a plain backdrop while the readiness check runs', () => {
     state.readiness = { isCheckingPreload: true, isPreloadReady: false };
     show();
-    expect(screen.getByTestId('LoadingBackdrop')).toBeTruthy();
+    const backdrop = screen.getByTestId('LoadingBackdrop');
+    expect(screen.queryByTestId('FlowScreen')).toBeNull();
+    // The whole screen in the loader's colour.
+    const painted = document.createElement('div');
+    painted.style.background = getLoadingBackgroundColor();
+    expect([backdrop.style.position, backdrop.style.inset, backdrop.style.background]).toEqual(['fixed', '0', painted.style.background]);
+  });
+
+  it.each([
+    ['its files are not on the device: the loading bar shows the media’s progress until they are in', { isPending: false, isSuccess: true, isError: false, fetchStatus: 'idle', data: EXERCISE }, '65%'],
+    ['the record is still coming while online: the loading bar, not the network text', { isPending: true, isSuccess: false, isError: false, fetchStatus: 'fetching' }, '65%'],
+  ])('%s', (_name, query, fill) => {
+    state.query = query;
+    state.readiness = { isCheckingPreload: false, isPreloadReady: false };
+    state.preload = { progress: 0.65, ready: false };
+    show();
+    expect(screen.getByTestId('LoadingScreenFill').style.width).toBe(fill);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByTestId('FlowScreen')).toBeNull();
   });
 
@@ -215,6 +235,28 @@ describe('RepeatScreen', () => {
     expect(state.queriedWith).toEqual(['ex2', 'sec1']);
     expect(screen.getByTestId('FlowScreen').textContent).toBe('repeat-ex2');
     expect(state.flowProps!.registries).toBe(repeatStepRegistries);
+  });
+
+  it('hands the flow every voice of its pools in the app’s language', () => {
+    show();
+    const config = (mechanic: string) => state.flowProps!.flow.steps.find((step) => step.mechanic === mechanic)!.config as Record<string, string[]>;
+    const repeat = config('repeatExercise');
+    const pools = {
+      yourTurn: repeat.yourTurnVoUrls,
+      replay: repeat.replayVoUrls,
+      congrats: repeat.congratsVoUrls,
+      coaching: config('photoMoment').coachingVoiceovers,
+      praise: config('recognitionSticker').stickerRevealSfxPaths,
+    };
+    expect(Object.fromEntries(Object.entries(pools).map(([name, list]) => [name, list.length]))).toEqual({ yourTurn: 9, replay: 5, congrats: 4, coaching: 10, praise: 12 });
+    expect([pools.yourTurn[0], pools.yourTurn[8], pools.replay[4], pools.congrats[3], pools.coaching[9], pools.praise[11]]).toEqual([
+      '/audio/en/vox_int_yourturn/vox_int_yourturn_your-turn-1.mp3',
+      '/audio/en/vox_int_yourturn/vox_int_yourturn_your-turn-9.mp3',
+      '/audio/en/vox_int_exercise/vox_int_exercise_repeat-replay-5.mp3',
+      '/audio/en/vox_int_exercise/vox_int_exercise_repeat-congrats-4.mp3',
+      '/audio/en/vox_int_photomoment/vox_int_photomoment_photo-moment-10.mp3',
+      '/audio/en/vox_enc_positive/vox_enc_positive_positive-12.mp3',
+    ]);
   });
 
   it('marks the exercise complete on arriving at the sticker, before the flow ends', () => {
@@ -276,10 +318,20 @@ describe('RepeatScreen', () => {
     expect(autoplaySectionStore.getState().selectedIndex).toBe(1);
   });
 
-  it('the pause overlay exit in autoplay clears the session', () => {
+  it('with its files on the device the flow plays at once, not held for the media to load', () => {
+    state.preload = { progress: 0.65, ready: false };
     show();
+    expect(screen.getByTestId('FlowScreen').textContent).toBe('repeat-ex2');
+    expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+  });
+
+  it.each([
+    ['in autoplay clears the session', '?exerciseId=ex2&sectionId=sec1&autoplay=true', 0],
+    ['outside autoplay leaves the session alone', '?exerciseId=ex2&sectionId=sec1', 2],
+  ])('the pause overlay exit %s', (_name, query, items) => {
+    show(query);
     act(() => state.flowProps!.onExitConfirmed());
-    expect(autoplaySectionStore.getState().items).toEqual([]);
+    expect(autoplaySectionStore.getState().items).toHaveLength(items);
     expect(where()).toBe('/section');
   });
 

@@ -231,6 +231,29 @@ describe('repeatFlowAudio', () => {
     expect(audio.stickerRevealSfx).toEqual(['/a/tadaa.mp3', '/a/waaw.mp3']);
   });
 
+  it('gives each voice and sound of the tables its own place in the flow', () => {
+    expect(repeatFlowAudio(EX_TABLE, AWARD_TABLE, POOLS, ['/a/finny.mp3'], false)).toMatchObject({
+      sfxReward: '/a/reward.mp3',
+      sfxPuff: '/a/puff.mp3',
+      sfxDing: '/a/ding.mp3',
+      sfxBubblePop: '/a/pop.mp3',
+      sfxCameraShutter: '/a/shutter.mp3',
+      finnyVoiceovers: ['/a/finny.mp3'],
+      yourTurnVos: POOLS.yourTurn,
+      replayVos: POOLS.replay,
+      congratsVos: POOLS.congrats,
+      photoMomentCoachingVos: POOLS.photoMomentCoaching,
+      introHiVo: '/a/hi.mp3',
+      introLetsTogetherVo: '/a/together.mp3',
+      introChildrenWalkingVo: '/a/walking.mp3',
+      introKiddoLaughingVo: '/a/laughing.mp3',
+      outroLookAtYouVo: '/a/look.mp3',
+      outroAmazingJobVo: '/a/amazing.mp3',
+      outroHighFiveVo: '/a/highfive.mp3',
+      outroBonusVictoryVo: '/a/bonus.mp3',
+    });
+  });
+
   it('in autoplay sweeps the sticker in and reveals it with praise', () => {
     const audio = repeatFlowAudio(EX_TABLE, AWARD_TABLE, POOLS, ['/a/finny.mp3'], true);
     expect(audio.sfxEntrySwoosh).toBe('/a/swoosh.mp3');

@@ -15,6 +15,7 @@ import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/microphone';
 import { videoFrameSnapshotStore } from '../preload';
 import { storedDataWrapper } from '../../test/storedData';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -75,6 +76,7 @@ vi.mock('../speech', () => ({ SpeechMatcher: speech.FakeMatcher }));
 
 const { RepeatExerciseStep } = await import('./RepeatExerciseStep');
 const { childAvatarSize } = await import('./constants');
+const { ChildAvatar } = await import('./ChildAvatar');
 type Config = import('./RepeatExerciseStep').RepeatExerciseConfig;
 
 const EXERCISE: RepeatExercise = {
@@ -420,6 +422,8 @@ describe('repeat step with a match', () => {
     expect(parseFloat(first.style.left)).toBeCloseTo(390 * 0.55 - 70, 3);
     expect(parseFloat(first.style.top)).toBeCloseTo(originY - 70, 3);
     expect(screen.getByTestId('RewardBubbleButton').getAttribute('aria-label')).toBeTruthy();
+    // It floats off to 200 px beyond the top of the screen.
+    expect(parseFloat(first.style.getPropertyValue('--tz-bubble-away'))).toBeCloseTo(-(originY + 70 + 200), 3);
     await at(7999);
     expect(bubbles()).toHaveLength(1);
     await at(1);
@@ -429,13 +433,21 @@ describe('repeat step with a match', () => {
     const button = screen.getByTestId('RewardBubbleButton');
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(1);
+    // The disc shrinks at the first tap and goes at the second; each firework is centred on the bubble.
+    expect(button.className).toBe('tz-reward-bubble__disc tz-reward-bubble__disc--shrunk');
+    const burst = screen.getByTestId('FireworkBurst').parentElement!.style;
+    expect([burst.left, burst.top]).toEqual(['-730px', '-730px']);
     await at(1000);
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(2);
+    expect(button.className).toBe('tz-reward-bubble__disc tz-reward-bubble__disc--gone');
+    const second = screen.getAllByTestId('FireworkBurst')[1];
     act(() => tap(button));
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(2);
     await at(1200);
+    // The first firework has run its 2200 ms; the second one plays on.
     expect(screen.getAllByTestId('FireworkBurst')).toHaveLength(1);
+    expect(screen.getByTestId('FireworkBurst')).toBe(second);
     await at(999);
     expect(bubbles()).toHaveLength(1);
     await at(1);
@@ -465,13 +477,65 @@ describe('repeat step with a match', () => {
   });
 });
 
+describe('the child on screen', () => {
+  it('stays hidden through the teacher video, then shows the child’s face on the drawn body for the turn', async () => {
+    await mount();
+    act(() => playback.options?.onStarted?.());
+    const avatar = screen.getByTestId('ChildAvatar');
+    expect(avatar.style.opacity).toBe('0');
+    fireEvent.ended(video());
+    await at(350);
+    expect(avatar.style.opacity).toBe('1');
+    const face = screen.getByTestId('ChildAvatarHead').querySelector('img')!;
+    const body = avatar.querySelector('.tz-child-avatar__body')!;
+    expect([face.getAttribute('src'), body.getAttribute('src')]).toEqual([FALLBACK_FACE_PATH, '/images/common/repeat/child_body.webp']);
+    // The tablet's avatar box (the 1024 px window is one), centred 55 % across and 94 % down the 390 × 844 step.
+    const box = avatar.parentElement!.style;
+    const place = [box.left, box.top, box.width, box.height].map((value) => parseFloat(value));
+    [390 * 0.55 - 295.152 / 2, 844 * 0.94 - 522.192 / 2, 295.152, 522.192].forEach((expected, i) => expect(place[i]).toBeCloseTo(expected, 3));
+  });
+});
+
+describe('the child’s avatar and the voice', () => {
+  it('a loud voice wobbles the head, harder the louder, at most once in 1.5 s; the pulse grows and fades with the level', () => {
+    const view = render(<ChildAvatar voiceLevel={0} visible />, { wrapper: storedDataWrapper() });
+    const head = () => screen.getByTestId('ChildAvatarHead');
+    const hundredths = (value: string) => Math.round(Number(value) * 100) / 100;
+    const wobble = () => [head().className.includes('--wobble'), hundredths(head().style.getPropertyValue('--tz-wobble-peak'))];
+    const pulse = screen.getByTestId('ChildAvatarPulse');
+    // The tablet's avatar: the head as wide as the box, centred 40 % across and 15 % down it; the pulse dot there too.
+    const { width, height } = childAvatarSize(true);
+    const near = (values: string[], expected: number[]) => expected.forEach((value, i) => expect(parseFloat(values[i])).toBeCloseTo(value, 3));
+    near([head().style.left, head().style.top], [width * 0.4 - width / 2, height * 0.15 - width / 2]);
+    near([pulse.style.left, pulse.style.top], [width * 0.4 - 10, height * 0.15 - 10]);
+    const steps: Array<[number, number, [boolean, number], number]> = [
+      [0, 0.2, [false, 1.1], 0.8],
+      [0, 0.6, [true, 1.15], 0.4],
+      [1499, 0.9, [true, 1.15], 0.1],
+      [1, 1.5, [true, 1.25], 0.05],
+    ];
+    for (const [wait, level, shown, opacity] of steps) {
+      act(() => vi.advanceTimersByTime(wait));
+      view.rerender(<ChildAvatar voiceLevel={level} visible />);
+      expect([level, ...wobble(), hundredths(pulse.style.opacity)]).toEqual([level, ...shown, opacity]);
+    }
+  });
+});
+
 describe('voice level while listening', () => {
   it('loud samples pulse the avatar and throw stickers from the emitter', async () => {
     await toFirstAttempt();
     queueFakeMicrophoneRms(...Array<number>(10).fill(0.01), 0.155, 0.155, 0.155);
     await at(1300);
     expect(pulseScale()).toBeCloseTo(15, 1);
-    expect(screen.getByTestId('sticker-emitter').querySelectorAll('img, [data-sticker]').length).toBeGreaterThan(0);
+    const emitter = screen.getByTestId('sticker-emitter');
+    const stickers = [...emitter.querySelectorAll('img[data-sticker]')];
+    expect(stickers.length).toBeGreaterThan(0);
+    // The exercise's own sticker flies, over the step's whole width and down to 90 px below the top of
+    // the avatar box (the tablet's, as the 1024 px window is one: 522 px high, centred 94 % down the step).
+    expect(new Set(stickers.map((sticker) => sticker.getAttribute('src')))).toEqual(new Set(['/i/ball-sticker.png']));
+    expect(emitter.style.width).toBe('390px');
+    expect(parseFloat(emitter.style.height)).toBeCloseTo(844 * 0.94 - 522.192 / 2 + 90, 3);
   });
 });
 

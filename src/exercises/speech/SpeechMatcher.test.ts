@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { log } from '../../core/log';
 import { unloadAsrModel } from '../../content/speech/recognition';
 import { refreshInstalledAsrModels } from '../../content/speech/scan';
@@ -39,6 +40,7 @@ vi.mock('../../content/speech', async (importOriginal) => {
 });
 
 const EN_MODEL = 'vosk-model-small-en-us-0.15';
+const analytics = recordAnalytics();
 const scope = window as unknown as Record<string, unknown>;
 
 class ScriptedRecognition implements BrowserSpeechRecognition {
@@ -219,6 +221,14 @@ describe('setup', () => {
     expect(debugLines).toEqual(['[speech-matcher] Permission denied', '[speech-matcher] start() skipped — no results subscription (setup did not complete)']);
     expect(m.isListening).toBe(false);
     expect(callsOf('LocalAsr', 'start')).toEqual([]);
+  });
+
+  it('a microphone asked for the first time: the answer is sent as the exercise’s, and listening can start', async () => {
+    await device('prompt', { asr: { requestPermissions: { microphone: 'granted' } } });
+    const { m, onNoMicrophone } = matcher(['cow']);
+    await expect(m.setup()).resolves.toBe(true);
+    expect(onNoMicrophone).not.toHaveBeenCalled();
+    expect(analytics.events()).toEqual([{ name: 'AllowMicrophone', properties: { permissionType: 'microphone', clickSource: 'exercise' } }]);
   });
 
   it('a browser without a microphone: the capture fails, and onNoMicrophone is called once', async () => {

@@ -35,6 +35,34 @@ describe('sticker emitter', () => {
     expect(Math.max(...counts)).toBe(250);
   });
 
+  it('a sticker leaves 10 px above the bottom centre of the area, straight up at 220 px/s, and gravity slows it', () => {
+    // Every spread at its middle: no cone offset, no speed spread, no start rotation.
+    setRandomSource(() => 0.5);
+    const { ref, stickers } = mount('/stickers/lion.png');
+    const area = screen.getByTestId('sticker-emitter');
+    Object.defineProperty(area, 'clientWidth', { value: 390 });
+    Object.defineProperty(area, 'clientHeight', { value: 844 });
+    act(() => ref.current!.burst('high'));
+    const [sticker] = stickers();
+    expect(sticker.style.transform).toBe('translate(195px, 834px) rotate(0deg) scale(0.5)');
+    // A 48 px picture, whole and centred on its point, out of the page's flow.
+    const { position, left, top, width, height, objectFit } = sticker.style;
+    expect({ position, left, top, width, height, objectFit }).toEqual({ position: 'absolute', left: '-24px', top: '-24px', width: '48px', height: '48px', objectFit: 'contain' });
+    const place = () => /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) rotate\(([-\d.e]+)deg\)/.exec(sticker.style.transform)!.slice(1).map(Number);
+    for (const second of [1, 2]) {
+      act(() => vi.advanceTimersByTime(1000));
+      const [x, y, rot] = place();
+      // The age of the last frame drawn, read from the spin of 20° a second.
+      const t = rot / 20;
+      expect(t).toBeCloseTo(second, 1);
+      expect(x).toBeCloseTo(195, 6);
+      expect(y).toBeCloseTo(834 - 220 * t + 22.5 * t * t, 6);
+      // It grows by 0.08 and fades by 0.45 a second.
+      expect(Number(/scale\(([\d.]+)\)/.exec(sticker.style.transform)?.[1])).toBeCloseTo(0.5 + 0.08 * t, 6);
+      expect(Number(sticker.style.opacity)).toBeCloseTo(1 - 0.45 * t, 6);
+    }
+  });
+
   it('each sticker is removed 4000 ms after its launch', () => {
     const { ref, stickers } = mount('/stickers/lion.png');
     act(() => ref.current!.burst('high'));
