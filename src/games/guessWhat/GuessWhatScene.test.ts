@@ -290,6 +290,16 @@ describe('guess-what scene', () => {
     expect(sound.effects.filter((e) => e.url === '/v/can-you-find.mp3')).toHaveLength(1);
   });
 
+  it('leaving while the hand shows stops its voice and shows no more hands', async () => {
+    const { run, scene } = await start();
+    run.advanceUntil(() => sound.effects.some((e) => e.url === '/v/tap-the.mp3'), 8000);
+    const handVoice = sound.effects.find((e) => e.url === '/v/tap-the.mp3')!;
+    run.game.scene.stop('GuessWhatScene');
+    run.advance(20);
+    expect(handVoice.handle.stop).toHaveBeenCalled();
+    expect(scene.helpingHand).toBeNull();
+  });
+
   it('the right card tapped before all three have landed ends the game with no intro and no hand', async () => {
     const { run, scene, onComplete } = await start();
     run.advance(1050);
