@@ -7,6 +7,7 @@ import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { numbersAssets } from '../../content-data';
 import { BubblePoppingScene, type BubblePoppingConfig } from './BubblePoppingScene';
 import { riseMs, spawnIntervalMs } from './ItemBubble';
 
@@ -97,6 +98,8 @@ describe('BubblePoppingScene', () => {
     const y = d.y;
     run.advance(500);
     expect(d.y).toBe(y);
+    // Frozen bubbles take no more taps.
+    expect([d.bubbleImage.input?.enabled, d.itemImage.input?.enabled]).toEqual([false, false]);
     d.bubbleImage.emit('pointerdown');
     expect(scene.bubblesPopped).toBe(3);
     run.advance(800);
@@ -112,13 +115,43 @@ describe('BubblePoppingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('with no items no bubble appears and the celebration starts at 23 s', async () => {
+  it('with no items no bubble appears and the celebration starts at 23 s, cutting off an intro still speaking', async () => {
     const { run, scene } = await start({ items: [] });
+    const intro = sound.effects.find((e) => e.url === '/v/intro.mp3')!;
     run.advance(22990);
     expect(scene.bubbles).toHaveLength(0);
     expect(scene.isCelebrating).toBe(false);
+    expect(intro.handle.stop).not.toHaveBeenCalled();
     run.advance(20);
     expect(scene.isCelebrating).toBe(true);
+    expect(intro.handle.stop).toHaveBeenCalled();
+  });
+
+  it('the intro’s clips follow one another in one sequence', async () => {
+    await start({ introVoiceOver: undefined, introVoiceOverSequence: ['/v/intro-1.mp3', '/v/intro-2.mp3'] });
+    expect(urls().filter((u) => u.startsWith('/v/intro'))).toEqual(['/v/intro-1.mp3']);
+    sound.effects.find((e) => e.url === '/v/intro-1.mp3')!.options.onComplete?.();
+    const second = sound.effects.at(-1)!;
+    expect([second.url, second.options.sequence]).toMatchObject(['/v/intro-2.mp3', { position: 2, total: 2, name: 'Bubble Popping intro' }]);
+  });
+
+  it('a pop voice still speaking when the celebration ends is cut off as the step completes', async () => {
+    const { run, scene, onComplete } = await start({ bubblesToSpawn: 1 });
+    scene.bubbles[0].bubbleImage.emit('pointerdown');
+    const word = sound.effects.find((e) => e.url === '/v/pop-a.mp3')!;
+    run.advance(2990);
+    expect(word.handle.stop).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(word.handle.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 0x87ceeb],
+    ['#19C5D8', 0x19c5d8],
+  ])('the background colour %s shows as %i', async (backgroundColor, colour) => {
+    const { scene } = await start({ backgroundColor });
+    expect(scene.cameras.main.backgroundColor.color).toBe(colour);
   });
 
   it('a pop during the intro stops it for good', async () => {
@@ -229,6 +262,8 @@ describe('BubblePoppingScene', () => {
     run.advance(1000 - 750 + 50);
     const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && String(o.texture.key).startsWith('starfish_'));
     expect(icons.length).toBeGreaterThan(0);
+    const starfishes = ['Pink', 'Pink2', 'Purple', 'Purple2', 'Red', 'Red2', 'Yellow', 'Yellow2'].map((name) => numbersAssets.common[`starfish${name}`]);
+    expect(run.loadedImages).toEqual(expect.arrayContaining(starfishes));
     run.advance(2000 - 1050);
     expect(item.y).toBeCloseTo(700, 0);
   });
