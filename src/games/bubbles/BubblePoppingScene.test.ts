@@ -146,6 +146,33 @@ describe('BubblePoppingScene', () => {
     expect(word.handle.stop).toHaveBeenCalled();
   });
 
+  it('a pop takes the hand away from the bubble it was showing', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    run.advance(6100);
+    const shown = scene.handShownBubble!;
+    expect(shown.helpingHand?.visible).toBe(true);
+    scene.bubbles.find((b) => b !== shown)!.bubbleImage.emit('pointerdown');
+    expect(shown.helpingHand?.visible).toBe(false);
+    expect(scene.handShownBubble).toBeNull();
+  });
+
+  it('no hand comes during the celebration, and one shown before it is hidden', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, showPostcard: true, celebrationImage: undefined });
+    expect(run.loadedImages).toContain(numbersAssets.common.numberOneCelebration);
+    // Frozen inside the margins, where a hand could go.
+    run.advance(2000);
+    scene.startCelebration();
+    expect(scene.bubbles[0].y).toBeLessThan(1300);
+    run.advance(7000);
+    expect(scene.helpingHandShows).toBe(0);
+
+    const second = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    second.run.advance(6100);
+    const shown = second.scene.handShownBubble!;
+    second.scene.startCelebration();
+    expect(shown.helpingHand?.visible).toBe(false);
+  });
+
   it.each([
     [undefined, 0x87ceeb],
     ['#19C5D8', 0x19c5d8],
