@@ -284,6 +284,13 @@ describe('ConnectTheDotsScene', () => {
     expect(urls()).toContain('/s/yay.wav');
     const ms = run.advanceUntil(() => onComplete.mock.calls.length > 0, 4000);
     expect(Math.abs(ms - 2100)).toBeLessThanOrEqual(30);
+    // The cookie: cut out of the dough, which has gone; the lines faded and the outline hidden; its cheer played out.
+    const { dough, cutout } = scene.cutter!;
+    expect([cutout!.x, cutout!.y, cutout!.displayWidth, cutout!.displayHeight, cutout!.depth, cutout!.alpha]).toEqual([1200, 700, 1558, 1042, 1.6, 1]);
+    expect([dough!.displayWidth, dough!.depth, dough!.alpha]).toEqual([1558, 1.5, 0]);
+    expect(scene.progressLines.map((l) => l.alpha)).toEqual([0, 0, 0, 0]);
+    expect(scene.outlineImg!.visible).toBe(false);
+    expect(sound.effects.find((e) => e.url === '/s/yay.wav')!.handle.stop).not.toHaveBeenCalled();
   });
 
   it.each([false, true])('without its puff sheet (celebration puff %s) the figure still completes', async (celebrationPuff) => {
