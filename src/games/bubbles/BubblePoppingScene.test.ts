@@ -7,12 +7,18 @@ import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { numbersAssets } from '../../content-data';
+import { AcclaimAssetsTable, numbersAssets } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
 import { BubblePoppingScene, type BubblePoppingConfig } from './BubblePoppingScene';
 import { riseMs, spawnIntervalMs } from './ItemBubble';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
+const carried = vi.hoisted(() => ({ current: undefined as unknown }));
+vi.mock('../../engine/pool', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  getCrossSceneVo: () => carried.current,
+}));
 vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
@@ -46,6 +52,7 @@ const urls = () => sound.effects.map((e) => e.url);
 beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
+  carried.current = undefined;
 });
 
 afterEach(() => {
@@ -80,6 +87,18 @@ describe('BubblePoppingScene', () => {
     expect(scene.bubbles).toHaveLength(2);
     run.advance(3000);
     expect(scene.bubbles).toHaveLength(3);
+    // The first has risen out of sight and gone; the other two rise on.
+    const [, second, third] = scene.bubbles;
+    run.advance(1000);
+    expect(scene.bubbles).toEqual([second, third]);
+  });
+
+  it('a voice the stage before left playing stops as the bubbles start; without music none is asked for', async () => {
+    const voice = { ended: false, stop: vi.fn() };
+    carried.current = voice;
+    const { onMusicPlay } = await start();
+    expect(voice.stop).toHaveBeenCalledTimes(1);
+    expect(onMusicPlay).not.toHaveBeenCalled();
   });
 
   it('the last needed pop starts the celebration at once and freezes the others; pop voices go in turn', async () => {
@@ -228,9 +247,12 @@ describe('BubblePoppingScene', () => {
     scene.bubbles[0].bubbleImage.emit('pointerdown');
     run.advance(3010);
     expect(scene.postcard).not.toBeNull();
+    expect([scene.postcard!.x, scene.postcard!.y, scene.postcard!.depth]).toEqual([1200, 700, 900]);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(3000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    // The snapshot sounds one of the shutters.
+    expect(urls().some((u) => (SharedFxAssetsTable.common.sfxShutters as string[]).includes(u))).toBe(true);
   });
 
   it('a postcard of the child: its picture and the child’s face are loaded', async () => {
@@ -257,6 +279,11 @@ describe('BubblePoppingScene', () => {
     const bubble = scene.bubbles[0];
     // random 0.5: the middle of the 10%–90% band
     expect([bubble.x, bubble.scaleX]).toEqual([1200, (0.25 * 2400) / 650]);
+    // It carries one of the level's pictures and its hand; no pop frame shows yet.
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/b/one.png', '/b/two.png']));
+    expect(bubble.itemImage.texture.key).toBe('item_1');
+    expect(bubble.popSprite.visible).toBe(false);
+    expect(bubble.list).toContain(bubble.helpingHand);
     run.advance(1000);
     expect(bubble.y).toBeLessThan(1600);
     expect(bubble.x).not.toBe(1200);
@@ -279,7 +306,8 @@ describe('BubblePoppingScene', () => {
     expect(tada?.options.volume).toBe(0.8);
     const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'bubble_celeb_bg')!;
     const radius = Math.ceil(Math.hypot(1200, 700)) + 1;
-    expect([bg.x, bg.y, bg.displayWidth, bg.depth]).toEqual([1200, 700, 2 * radius, 90]);
+    expect([bg.x, bg.y, bg.displayWidth, bg.displayHeight, bg.depth]).toEqual([1200, 700, 2 * radius, 2 * radius, 90]);
+    expect(run.loadedImages).toContain(AcclaimAssetsTable.common.confetti);
     expect(bg.mask).not.toBeNull();
     run.advance(450);
     const item = scene.celebrationItem!;
