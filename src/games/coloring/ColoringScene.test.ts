@@ -167,7 +167,7 @@ describe('colouring coverage', () => {
     [[9, 9, 36], ['-2,0', '-1,-1', '-1,0', '-1,1', '0,-2', '0,-1', '0,0', '0,1', '0,2', '1,-1', '1,0', '1,1', '2,0']],
     [[100, 40, 18], ['4,2', '5,1', '5,2', '5,3', '6,2']],
   ] as const)('a brush at (x, y, radius) %j colours the cells of its disc', (at, cells) => {
-    expect(cellDisc(...at).sort()).toEqual([...cells].sort());
+    expect(cellDisc(at[0], at[1], at[2]).sort()).toEqual([...cells].sort());
   });
 
 

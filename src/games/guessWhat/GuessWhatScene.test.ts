@@ -127,10 +127,10 @@ describe('guess-what scene', () => {
     expect(word.handle.stop, 'the asked word is not cut off').not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, Partial<GuessWhatSceneConfig>, string, string[]]>([
     ['without an asked word or card voice, the instruction alone', { introAnimalVoicePath: undefined, cardVoicePath: undefined }, '/v/can-you-find.mp3', [guessWhatSounds.correct]],
     ['without an instruction, the asked word alone', { introInstructionPaths: [] }, '/v/the-cow.mp3', [guessWhatSounds.correct, '/v/card-cow.mp3']],
-  ] as const)('%s is spoken once the cards have landed, outside any sequence', async (_name, change, spoken, onRightTap) => {
+  ])('%s is spoken once the cards have landed, outside any sequence', async (_name, change, spoken, onRightTap) => {
     const { run, scene } = await start({ ...CONFIG, ...change });
     run.advance(1700);
     const voices = sound.effects.filter((e) => e.url.startsWith('/v/'));
