@@ -343,6 +343,10 @@ describe('BubblePoppingScene', () => {
     expect(newest.y).toBeGreaterThan(1300);
     expect(scene.handShownBubble).toBe(middle);
     expect(middle.helpingHand?.visible).toBe(true);
+    // It fades in and taps on that bubble alone.
+    run.advance(500);
+    expect(middle.helpingHand!.alpha).toBeGreaterThan(0);
+    expect(newest.helpingHand!.alpha).toBe(0);
     expect(sound.effects.find((e) => e.url === '/v/help.mp3')?.options.volume).toBe(0.7);
   });
 });
