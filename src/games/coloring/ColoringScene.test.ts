@@ -200,6 +200,16 @@ describe('colouring coverage', () => {
     expect(layerCalls.filter((c) => c.startsWith('erase'))).toEqual(erased);
   });
 
+  it.each([
+    ['right of', 1690, 700],
+    ['below', 1200, 1190],
+  ])('a finger just %s the picture, within a brush radius of it, colours its edge with the brush sounding', async (_name, x, y) => {
+    const { scene } = await start();
+    down(scene, 1, x, y);
+    expect(scene.brushSound?.isPlaying).toBe(true);
+    expect(scene.paintedCells.size).toBeGreaterThan(0);
+  });
+
   it('the brush loops at 0.7 while it colours, asked once for a stroke, and leaving stops it', async () => {
     const { run, scene } = await start();
     down(scene, 1, 1000, 700);
