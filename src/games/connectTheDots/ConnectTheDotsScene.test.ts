@@ -8,6 +8,8 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { getCrossSceneVo } from '../../engine/pool';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { FACE_METRICS, MinimeCharacter, TeacherCharacter } from '../../rigs';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { ConnectTheDotsScene } from './ConnectTheDotsScene';
 import type { ConnectTheDotsSceneConfig } from './types';
 
@@ -248,6 +250,41 @@ describe('ConnectTheDotsScene', () => {
     tapDot(run);
     run.advance(900);
     expect(scene.charYProxy).toEqual({ minimeY: 2478, teacherY: 2660 });
+  });
+
+  it.each([
+    ['a world alone', { environment: 'ocean' }],
+    ['characters asked without a world', { showCharacters: true }],
+  ])('with %s no characters come and the first dot pops in at 800 ms', async (_name, change) => {
+    const { run, scene } = await start(change);
+    expect([scene.minimeChar, scene.teacherChar]).toEqual([null, null]);
+    const ms = run.advanceUntil(() => scene.activeDot!.visible, 3000);
+    expect(Math.abs(ms - 800)).toBeLessThanOrEqual(30);
+  });
+
+  it('the characters wear the world’s outfits; the mini-me has the child’s face and skin, the teacher her own face and skin', async () => {
+    const minimeFace = vi.spyOn(MinimeCharacter.prototype, 'applyFaceAndSkin');
+    const minimeOutfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const teacherOutfit = vi.spyOn(TeacherCharacter.prototype, 'setOutfit');
+    const teacherSkin = vi.spyOn(TeacherCharacter.prototype, 'setSkinColor');
+    const teacherFace = vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    try {
+      const { run } = await start({
+        showCharacters: true,
+        environment: 'farm',
+        childFaceImageUrl: '/faces/child.png',
+        childSkinColor: 0xaabbcc,
+        teacherFaces: { primary: { face: '/t/face.png', skinColor: 0x112233 } },
+      });
+      expect(run.loadedImages).toEqual(expect.arrayContaining(['/faces/child.png', '/t/face.png']));
+      expect(minimeFace.mock.calls).toEqual([['ctd_minime_face', '/faces/child.png', 0xaabbcc, FACE_METRICS.minime]]);
+      expect(minimeOutfit.mock.calls).toEqual([[outfitOfWorld(worldMinimeOutfits, 'farm')]]);
+      expect(teacherOutfit.mock.calls).toEqual([[outfitOfWorld(worldTeacherOutfits, 'farm')]]);
+      expect(teacherSkin.mock.calls).toEqual([[0x112233]]);
+      expect(teacherFace.mock.calls).toEqual([['ctd_teacher_face_/t/face.png']]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('with the celebration puff the figure ends in a 1200-unit puff and completes when it ends', async () => {
