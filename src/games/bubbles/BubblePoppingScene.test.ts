@@ -7,11 +7,18 @@ import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { AcclaimAssetsTable, numbersAssets } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
 import { BubblePoppingScene, type BubblePoppingConfig } from './BubblePoppingScene';
 import { riseMs, spawnIntervalMs } from './ItemBubble';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
+const carried = vi.hoisted(() => ({ current: undefined as unknown }));
+vi.mock('../../engine/pool', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  getCrossSceneVo: () => carried.current,
+}));
 vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
@@ -45,6 +52,7 @@ const urls = () => sound.effects.map((e) => e.url);
 beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
+  carried.current = undefined;
 });
 
 afterEach(() => {
@@ -79,6 +87,18 @@ describe('BubblePoppingScene', () => {
     expect(scene.bubbles).toHaveLength(2);
     run.advance(3000);
     expect(scene.bubbles).toHaveLength(3);
+    // The first has risen out of sight and gone; the other two rise on.
+    const [, second, third] = scene.bubbles;
+    run.advance(1000);
+    expect(scene.bubbles).toEqual([second, third]);
+  });
+
+  it('a voice the stage before left playing stops as the bubbles start; without music none is asked for', async () => {
+    const voice = { ended: false, stop: vi.fn() };
+    carried.current = voice;
+    const { onMusicPlay } = await start();
+    expect(voice.stop).toHaveBeenCalledTimes(1);
+    expect(onMusicPlay).not.toHaveBeenCalled();
   });
 
   it('the last needed pop starts the celebration at once and freezes the others; pop voices go in turn', async () => {
@@ -97,6 +117,8 @@ describe('BubblePoppingScene', () => {
     const y = d.y;
     run.advance(500);
     expect(d.y).toBe(y);
+    // Frozen bubbles take no more taps.
+    expect([d.bubbleImage.input?.enabled, d.itemImage.input?.enabled]).toEqual([false, false]);
     d.bubbleImage.emit('pointerdown');
     expect(scene.bubblesPopped).toBe(3);
     run.advance(800);
@@ -112,13 +134,70 @@ describe('BubblePoppingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('with no items no bubble appears and the celebration starts at 23 s', async () => {
+  it('with no items no bubble appears and the celebration starts at 23 s, cutting off an intro still speaking', async () => {
     const { run, scene } = await start({ items: [] });
+    const intro = sound.effects.find((e) => e.url === '/v/intro.mp3')!;
     run.advance(22990);
     expect(scene.bubbles).toHaveLength(0);
     expect(scene.isCelebrating).toBe(false);
+    expect(intro.handle.stop).not.toHaveBeenCalled();
     run.advance(20);
     expect(scene.isCelebrating).toBe(true);
+    expect(intro.handle.stop).toHaveBeenCalled();
+  });
+
+  it('the intro’s clips follow one another in one sequence', async () => {
+    await start({ introVoiceOver: undefined, introVoiceOverSequence: ['/v/intro-1.mp3', '/v/intro-2.mp3'] });
+    expect(urls().filter((u) => u.startsWith('/v/intro'))).toEqual(['/v/intro-1.mp3']);
+    sound.effects.find((e) => e.url === '/v/intro-1.mp3')!.options.onComplete?.();
+    const second = sound.effects.at(-1)!;
+    expect([second.url, second.options.sequence]).toMatchObject(['/v/intro-2.mp3', { position: 2, total: 2, name: 'Bubble Popping intro' }]);
+  });
+
+  it('a pop voice still speaking when the celebration ends is cut off as the step completes', async () => {
+    const { run, scene, onComplete } = await start({ bubblesToSpawn: 1 });
+    scene.bubbles[0].bubbleImage.emit('pointerdown');
+    const word = sound.effects.find((e) => e.url === '/v/pop-a.mp3')!;
+    run.advance(2990);
+    expect(word.handle.stop).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(word.handle.stop).toHaveBeenCalled();
+  });
+
+  it('a pop takes the hand away from the bubble it was showing', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    run.advance(6100);
+    const shown = scene.handShownBubble!;
+    expect(shown.helpingHand?.visible).toBe(true);
+    scene.bubbles.find((b) => b !== shown)!.bubbleImage.emit('pointerdown');
+    expect(shown.helpingHand?.visible).toBe(false);
+    expect(scene.handShownBubble).toBeNull();
+  });
+
+  it('no hand comes during the celebration, and one shown before it is hidden', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, showPostcard: true, celebrationImage: undefined });
+    expect(run.loadedImages).toContain(numbersAssets.common.numberOneCelebration);
+    // Frozen inside the margins, where a hand could go.
+    run.advance(2000);
+    scene.startCelebration();
+    expect(scene.bubbles[0].y).toBeLessThan(1300);
+    run.advance(7000);
+    expect(scene.helpingHandShows).toBe(0);
+
+    const second = await start({ bubblesToSpawn: 99, generatedBubbles: 20, speed: 2 });
+    second.run.advance(6100);
+    const shown = second.scene.handShownBubble!;
+    second.scene.startCelebration();
+    expect(shown.helpingHand?.visible).toBe(false);
+  });
+
+  it.each([
+    [undefined, 0x87ceeb],
+    ['#19C5D8', 0x19c5d8],
+  ])('the background colour %s shows as %i', async (backgroundColor, colour) => {
+    const { scene } = await start({ backgroundColor });
+    expect(scene.cameras.main.backgroundColor.color).toBe(colour);
   });
 
   it('a pop during the intro stops it for good', async () => {
@@ -168,9 +247,12 @@ describe('BubblePoppingScene', () => {
     scene.bubbles[0].bubbleImage.emit('pointerdown');
     run.advance(3010);
     expect(scene.postcard).not.toBeNull();
+    expect([scene.postcard!.x, scene.postcard!.y, scene.postcard!.depth]).toEqual([1200, 700, 900]);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(3000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    // The snapshot sounds one of the shutters.
+    expect(urls().some((u) => (SharedFxAssetsTable.common.sfxShutters as string[]).includes(u))).toBe(true);
   });
 
   it('a postcard of the child: its picture and the child’s face are loaded', async () => {
@@ -197,6 +279,11 @@ describe('BubblePoppingScene', () => {
     const bubble = scene.bubbles[0];
     // random 0.5: the middle of the 10%–90% band
     expect([bubble.x, bubble.scaleX]).toEqual([1200, (0.25 * 2400) / 650]);
+    // It carries one of the level's pictures and its hand; no pop frame shows yet.
+    expect(run.loadedImages).toEqual(expect.arrayContaining(['/b/one.png', '/b/two.png']));
+    expect(bubble.itemImage.texture.key).toBe('item_1');
+    expect(bubble.popSprite.visible).toBe(false);
+    expect(bubble.list).toContain(bubble.helpingHand);
     run.advance(1000);
     expect(bubble.y).toBeLessThan(1600);
     expect(bubble.x).not.toBe(1200);
@@ -219,7 +306,8 @@ describe('BubblePoppingScene', () => {
     expect(tada?.options.volume).toBe(0.8);
     const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'bubble_celeb_bg')!;
     const radius = Math.ceil(Math.hypot(1200, 700)) + 1;
-    expect([bg.x, bg.y, bg.displayWidth, bg.depth]).toEqual([1200, 700, 2 * radius, 90]);
+    expect([bg.x, bg.y, bg.displayWidth, bg.displayHeight, bg.depth]).toEqual([1200, 700, 2 * radius, 2 * radius, 90]);
+    expect(run.loadedImages).toContain(AcclaimAssetsTable.common.confetti);
     expect(bg.mask).not.toBeNull();
     run.advance(450);
     const item = scene.celebrationItem!;
@@ -229,6 +317,8 @@ describe('BubblePoppingScene', () => {
     run.advance(1000 - 750 + 50);
     const icons = scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && String(o.texture.key).startsWith('starfish_'));
     expect(icons.length).toBeGreaterThan(0);
+    const starfishes = ['Pink', 'Pink2', 'Purple', 'Purple2', 'Red', 'Red2', 'Yellow', 'Yellow2'].map((name) => numbersAssets.common[`starfish${name}`]);
+    expect(run.loadedImages).toEqual(expect.arrayContaining(starfishes));
     run.advance(2000 - 1050);
     expect(item.y).toBeCloseTo(700, 0);
   });
@@ -253,6 +343,10 @@ describe('BubblePoppingScene', () => {
     expect(newest.y).toBeGreaterThan(1300);
     expect(scene.handShownBubble).toBe(middle);
     expect(middle.helpingHand?.visible).toBe(true);
+    // It fades in and taps on that bubble alone.
+    run.advance(500);
+    expect(middle.helpingHand!.alpha).toBeGreaterThan(0);
+    expect(newest.helpingHand!.alpha).toBe(0);
     expect(sound.effects.find((e) => e.url === '/v/help.mp3')?.options.volume).toBe(0.7);
   });
 });

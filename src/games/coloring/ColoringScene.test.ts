@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
@@ -7,7 +8,7 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { ColoringScene, type ColoringConfig, type EraseLayer } from './ColoringScene';
-import { cellsOfBox, type PicturePixels } from './coverage';
+import { cellDisc, cellsOfBox, type PicturePixels } from './coverage';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown, crossVo: undefined as unknown }));
@@ -40,16 +41,17 @@ function fakeLayer(): EraseLayer {
   };
 }
 
-async function start(config: Partial<ColoringConfig> = {}) {
+async function start(config: Partial<ColoringConfig> = {}, sizes: Readonly<Record<string, readonly [number, number]>> = {}) {
   setRandomSource(() => 0);
   const onComplete = vi.fn();
-  run = await sceneGame(ColoringScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } });
+  run = await sceneGame(ColoringScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } }, { sizes });
   return { run, scene: run.scene, onComplete };
 }
 
 const down = (s: ColoringScene, id: number, x: number, y: number) => s.input.emit('pointerdown', { id, x, y });
 const move = (s: ColoringScene, id: number, x: number, y: number) => s.input.emit('pointermove', { id, x, y });
 const up = (s: ColoringScene, id: number) => s.input.emit('pointerup', { id });
+const s_upOutside = (s: ColoringScene, id: number) => s.input.emit('pointerupoutside', { id });
 
 /** Marks the first share of the colourable cells as painted. */
 function paintShare(scene: ColoringScene, share: number): void {
@@ -101,7 +103,8 @@ describe('colouring coverage', () => {
     paintShare(scene, 0.8);
     up(scene, 1);
     expect(scene.completionTriggered).toBe(false);
-    up(scene, 2);
+    // A finger lifted off the game's edge ends its stroke too.
+    s_upOutside(scene, 2);
     expect(scene.completionTriggered).toBe(true);
   });
 
@@ -137,6 +140,37 @@ describe('colouring coverage', () => {
     expect(scene.totalCells).toBe(50 * 50);
   });
 
+  it.each([
+    ['an outline taller than the picture', [880, 440], [500, 600], 1056],
+    ['a picture taller than the outline', [440, 880], [500, 500], 1760],
+  ] as const)('with %s, both 880 wide, the item box is as tall as the taller', async (_name, full, outline, height) => {
+    vi.spyOn(ColoringScene.prototype, 'readPicturePixels').mockImplementation(() => null);
+    const { scene } = await start({}, { '/c/full.png': full, '/c/outline.png': outline });
+    expect(scene.colourableCells).toEqual(cellsOfBox(1200, 700, 880, height));
+  });
+
+  it('the picture’s visible half counts the rows it covers: its top and bottom edges', async () => {
+    vi.spyOn(ColoringScene.prototype, 'readPicturePixels').mockImplementation((width: number, height: number): PicturePixels => {
+      // Visible in its lower half only.
+      const data = new Uint8ClampedArray(width * height * 4);
+      for (let y = height / 2; y < height; y += 1) for (let x = 0; x < width; x += 1) data[(y * width + x) * 4 + 3] = 255;
+      return { data, width, height };
+    });
+    const { scene } = await start();
+    const rows = [...scene.colourableCells].map((name) => Number(name.split(',')[1]));
+    // The picture spans y 260..1140, its lower half from 700: row 38 (centre 693) is out, 39 is in, and
+    // 62 (centre 1125) the last whose centre is on the picture.
+    expect([Math.min(...rows), Math.max(...rows)]).toEqual([39, 62]);
+  });
+
+  it.each([
+    [[9, 9, 36], ['-2,0', '-1,-1', '-1,0', '-1,1', '0,-2', '0,-1', '0,0', '0,1', '0,2', '1,-1', '1,0', '1,1', '2,0']],
+    [[100, 40, 18], ['4,2', '5,1', '5,2', '5,3', '6,2']],
+  ] as const)('a brush at (x, y, radius) %j colours the cells of its disc', (at, cells) => {
+    expect(cellDisc(at[0], at[1], at[2]).sort()).toEqual([...cells].sort());
+  });
+
+
   it('strokes outside the item count nothing and stop the brush at once; over coloured cells it stops 500 ms later', async () => {
     const { run, scene } = await start();
     down(scene, 1, 1000, 700);
@@ -155,12 +189,78 @@ describe('colouring coverage', () => {
     expect(scene.brushSound?.isPlaying).toBe(false);
   });
 
-  it('a stroke is stamped half a radius apart and erases the outline along its path', async () => {
+  it.each([
+    ['across', [1176, 700], ['erase 1000,700', 'erase 1044,700', 'erase 1088,700', 'erase 1132,700', 'erase 1176,700']],
+    ['down', [1000, 788], ['erase 1000,700', 'erase 1000,744', 'erase 1000,788']],
+    ['a short way', [1020, 700], ['erase 1000,700', 'erase 1020,700']],
+  ] as const)('a stroke %s is stamped half a radius apart and erases the outline along its path', async (_name, [x, y], erased) => {
     const { scene } = await start();
     down(scene, 1, 1000, 700);
-    move(scene, 1, 1176, 700);
-    expect(layerCalls.filter((c) => c.startsWith('erase'))).toEqual(['erase 1000,700', 'erase 1044,700', 'erase 1088,700', 'erase 1132,700', 'erase 1176,700']);
+    move(scene, 1, x, y);
+    expect(layerCalls.filter((c) => c.startsWith('erase'))).toEqual(erased);
   });
+
+  it.each([
+    ['right of', 1690, 700],
+    ['below', 1200, 1190],
+  ])('a finger just %s the picture, within a brush radius of it, colours its edge with the brush sounding', async (_name, x, y) => {
+    const { scene } = await start();
+    down(scene, 1, x, y);
+    expect(scene.brushSound?.isPlaying).toBe(true);
+    expect(scene.paintedCells.size).toBeGreaterThan(0);
+  });
+
+  it('the brush loops at 0.7 while it colours, asked once for a stroke, and leaving stops it', async () => {
+    const { run, scene } = await start();
+    down(scene, 1, 1000, 700);
+    move(scene, 1, 1100, 700);
+    expect(sound.playAmbient.mock.calls).toEqual([['/s/brush.mp3', { loop: true, volume: 0.7 }]]);
+    run.game.scene.stop('ColoringScene');
+    run.advance(20);
+    expect(sound.stopAmbient).toHaveBeenCalled();
+  });
+
+  it('once complete, a stroke going on and a new touch erase and count nothing and the brush stays silent', async () => {
+    const { scene } = await start();
+    down(scene, 1, 1000, 700);
+    scene.triggerCompletion();
+    expect(sound.effects.map((e) => [e.url, e.options.volume])).toEqual([['/s/done.mp3', 0.8]]);
+    layerCalls = [];
+    scene.paintedCells.clear();
+    const brushes = sound.playAmbient.mock.calls.length;
+    move(scene, 1, 1100, 700);
+    down(scene, 2, 900, 700);
+    move(scene, 2, 800, 700);
+    expect(layerCalls).toEqual([]);
+    expect(scene.paintedCells.size).toBe(0);
+    expect(sound.playAmbient).toHaveBeenCalledTimes(brushes);
+  });
+
+  it('the background: the config’s colour, else black, and the picture covering the view behind the item and its fading-in shadow', async () => {
+    const { run, scene } = await start({ backgroundColor: '#ff8800', backgroundImage: '/c/bg.png', shadowImage: '/c/shadow.png' }, { '/c/bg.png': [1200, 1000] });
+    expect(scene.cameras.main.backgroundColor.color).toBe(0xff8800);
+    const image = (key: string) => scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === key)!;
+    const bg = image('coloring_bg');
+    expect([bg.x, bg.y, bg.depth, bg.scaleX]).toEqual([1200, 700, -2, 2]);
+    const shadow = image('coloring_shadow');
+    // Under the item's bottom edge, 940 × 170 for an 880 item.
+    expect([shadow.x, shadow.y, shadow.displayWidth, shadow.displayHeight, shadow.depth, shadow.alpha]).toEqual([1200, 700 + 440, 940, 170, -1, 0]);
+    run.advance(420);
+    expect(shadow.alpha).toBe(1);
+    run.destroy();
+    const plain = await start();
+    expect(plain.scene.cameras.main.backgroundColor.color).toBe(0x000000);
+    expect(plain.run.loadedImages).toEqual(['/c/outline.png', '/c/full.png', expect.stringMatching(/hand/)]);
+  });
+
+  it('with no voices or sounds, nothing is asked of the sound service through the demo and the ending', async () => {
+    const { run, onComplete } = await start({ audio: {} });
+    run.advance(40_000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(sound.effects).toEqual([]);
+    expect(sound.playAmbient).not.toHaveBeenCalled();
+  });
+
 });
 
 describe('colouring demo and ending', () => {
@@ -215,6 +315,24 @@ describe('colouring demo and ending', () => {
     expect(layerCalls).toEqual([]);
     run.advance(200);
     expect(layerCalls).toEqual(['stamp']);
+  });
+
+  it('the scribble’s brush falls silent as it fades; a touch during the fade takes the fading outline away', async () => {
+    const { run, scene } = await start();
+    run.advance(7000);
+    expect(sound.playAmbient).toHaveBeenCalled();
+    const overlay = () => scene.children.list.find((o) => o instanceof Phaser.GameObjects.Image && o.texture.key === 'coloring_canvas');
+    run.advanceUntil(() => overlay() !== undefined, 3000);
+    expect(sound.stopAmbient).toHaveBeenCalled();
+    run.advance(300);
+    down(scene, 1, 1000, 700);
+    expect(overlay()).toBeUndefined();
+  });
+
+  it('the second scribble says the helping-hand voice, not the intro again', async () => {
+    const { run } = await start({ audio: { ...CONFIG.audio, helpingHandVox: '/v/again.mp3' } });
+    run.advance(13_000);
+    expect(sound.effects.map((e) => e.url).filter((u) => u.startsWith('/v/'))).toEqual(['/v/intro.mp3', '/v/again.mp3']);
   });
 
   it('the celebration voice ending early completes at once after the pulse; no pulse with completionPulse false', async () => {

@@ -45,10 +45,11 @@ function draws(values: readonly number[]): void {
   setRandomSource(() => (i < values.length ? values[i++] : 0));
 }
 
-async function start(config: GuessWhatSceneConfig = CONFIG, order: readonly number[] = ORDERS.cowLeft) {
+async function start(config: GuessWhatSceneConfig = CONFIG, order: readonly number[] = ORDERS.cowLeft, view: { width?: number; height?: number } = {}) {
   draws(order);
   const onComplete = vi.fn();
-  run = await sceneGame(GuessWhatScene, { config, callbacks: { onComplete } }, { sizes: { '/gw/cow.png': [600, 800], '/gw/bunny.png': [400, 400] } });
+  const sizes = { '/gw/cow.png': [600, 800], '/gw/bunny.png': [400, 400], '/gw/bg.png': [2000, 1000] } as const;
+  run = await sceneGame(GuessWhatScene, { config, callbacks: { onComplete } }, { sizes, ...view });
   return { run, scene: run.scene, onComplete };
 }
 
@@ -122,11 +123,88 @@ describe('guess-what scene', () => {
     sound.effects.find((e) => e.url === '/v/can-you-find.mp3')!.options.onComplete?.();
     const word = sound.effects.at(-1)!;
     expect([word.url, word.options.sequence?.position]).toEqual(['/v/the-cow.mp3', 2]);
+    run.advance(500);
+    expect(word.handle.stop, 'the asked word is not cut off').not.toHaveBeenCalled();
   });
 
-  it.each(Object.entries(ORDERS))('the hand comes 5000 ms after the landing and every 8300 ms, to the right card (%s)', async (_name, order) => {
+  it.each<[string, Partial<GuessWhatSceneConfig>, string, string[]]>([
+    ['without an asked word or card voice, the instruction alone', { introAnimalVoicePath: undefined, cardVoicePath: undefined }, '/v/can-you-find.mp3', [guessWhatSounds.correct]],
+    ['without an instruction, the asked word alone', { introInstructionPaths: [] }, '/v/the-cow.mp3', [guessWhatSounds.correct, '/v/card-cow.mp3']],
+  ])('%s is spoken once the cards have landed, outside any sequence', async (_name, change, spoken, onRightTap) => {
+    const { run, scene } = await start({ ...CONFIG, ...change });
+    run.advance(1700);
+    const voices = sound.effects.filter((e) => e.url.startsWith('/v/'));
+    expect(voices.map((e) => [e.url, e.options.sequence])).toEqual([[spoken, undefined]]);
+    voices[0].options.onComplete?.();
+    const before = sound.effects.length;
+    tap(scene, 'cow');
+    expect(sound.effects.slice(before, before + onRightTap.length).map((e) => e.url)).toEqual(onRightTap);
+    expect(sound.effects.map((e) => e.url)).not.toContain('undefined');
+  });
+
+  it('the background: the config’s colour, else the game’s own, and the picture centred to fill the height', async () => {
+    const { scene } = await start({ ...CONFIG, backgroundColor: '#123456' });
+    expect(scene.cameras.main.backgroundColor.color).toBe(0x123456);
+    const bg = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'bg')!;
+    // The picture is 1000 high: 1.4 fills the 1400 of the view.
+    expect([bg.x, bg.y, bg.depth, bg.scaleX, bg.scaleY]).toEqual([1200, 700, 0, 1.4, 1.4]);
+    run!.destroy();
+    const plain = await start();
+    expect(plain.scene.cameras.main.backgroundColor.color).toBe(Phaser.Display.Color.HexStringToColor(GUESS_WHAT_BACKGROUND_COLOR).color);
+  });
+
+  it('a card of a family member shows the member’s photo over its picture; an empty photo path loads nothing', async () => {
+    const { run, scene } = await start({ ...CONFIG, memberFacePhotos: { cow: '/faces/mom.png', bunny: '' } });
+    expect(run.loadedImages).toContain('/faces/mom.png');
+    expect(run.loadedImages).not.toContain('');
+    const [picture, photo] = cardOf(scene, 'cow').container.list as Phaser.GameObjects.Image[];
+    expect(picture.texture.key).toBe('card-cow');
+    expect([photo.texture.key, photo.x, photo.y, photo.displayWidth, photo.displayHeight]).toEqual(['card-face-cow', 0, -90, 410, 410]);
+    expect(cardOf(scene, 'bunny').container.list).toHaveLength(1);
+  });
+
+  it('on a view half the design size the slots, cards, hand and fall scale with it', async () => {
+    const { run, scene } = await start(CONFIG, ORDERS.cowLeft, { width: 1200, height: 700 });
+    run.advance(1700);
+    expect(scene.cards.map((c) => [c.container.x, c.container.y])).toEqual([
+      [300, 350],
+      [600, 350],
+      [900, 350],
+    ]);
+    const cow = cardOf(scene, 'cow');
+    expect(cow.image.width * cow.container.scaleX).toBeCloseTo(291, 6);
+    tap(scene, 'snake');
+    const snake = cardOf(scene, 'snake');
+    run.advanceUntil(() => snake.container.y >= 350 + 502.5, 2000);
+    expect(snake.container.y).toBeCloseTo(350 + 502.5, 6);
+    run.advanceUntil(() => scene.helpingHand !== null, 8000);
+    const hand = scene.helpingHand!;
+    expect(hand.scaleX * (hand.list[0] as Phaser.GameObjects.Image).height).toBeCloseTo(145.5, 6);
+  });
+
+  it('a tap cuts off the spoken instruction, which then asks nothing more; a tap while the hand shows takes it and its voice away', async () => {
+    const { run, scene } = await start();
+    run.advance(1700);
+    const instruction = sound.effects.find((e) => e.url === '/v/can-you-find.mp3')!;
+    tap(scene, 'snake');
+    expect(instruction.handle.stop).toHaveBeenCalled();
+    instruction.options.onComplete?.();
+    expect(sound.effects.map((e) => e.url)).not.toContain('/v/the-cow.mp3');
+    run.advanceUntil(() => sound.effects.some((e) => e.url === '/v/tap-the.mp3'), 8000);
+    const handVoice = sound.effects.find((e) => e.url === '/v/tap-the.mp3')!;
+    expect(handVoice.options.volume).toBe(0.9);
+    // The hand rises from below the bottom edge.
+    expect(scene.helpingHand!.y).toBeGreaterThan(1400);
+    tap(scene, 'bunny');
+    expect(scene.helpingHand).toBeNull();
+    expect(handVoice.handle.stop).toHaveBeenCalled();
+  });
+
+  it.each(Object.entries(ORDERS))('the hand comes 5000 ms after the landing and every 8300 ms, to the right card (%s)', async (name, order) => {
     const { run, scene } = await start(CONFIG, order);
     const cow = cardOf(scene, 'cow').container;
+    // The draws shuffle the right card into its slot.
+    expect(cow.x).toBe({ cowLeft: 600, cowMiddle: 1200, cowRight: 1800 }[name]);
     // Short frames: each tween of the hand's chain starts on the frame after the one before.
     const handVoices = playedAt(run, 24_000, 2)
       .filter(([, url]) => url === '/v/tap-the.mp3')
@@ -157,6 +235,10 @@ describe('guess-what scene', () => {
     const before = sound.effects.length;
     tap(scene, 'cow');
     expect(sound.effects.slice(before).map((e) => e.url)).toEqual([guessWhatSounds.correct, '/v/card-cow.mp3']);
+    // Half-way through its glide the right card is between its slot and the centre.
+    run.advance(starsAt - 500);
+    const gliding = cardOf(scene, 'cow').container.x;
+    expect(gliding > 600 && gliding < 1200, `the right card at x ${gliding}`).toBe(true);
     const stars = () => scene.children.list.find((c) => c instanceof Phaser.GameObjects.Sprite && c.texture.key === 'stars') as Phaser.GameObjects.Sprite | undefined;
     run.advanceUntil(() => stars() !== undefined, 3000);
     expect(near(run.elapsed - tapAt, starsAt, 40), `stars ${run.elapsed - tapAt} ms after the tap`).toBe(true);
@@ -169,6 +251,8 @@ describe('guess-what scene', () => {
     expect(near(run.elapsed - tapAt, after, 40), `completed ${run.elapsed - tapAt} ms after the tap`).toBe(true);
     run.advance(3000);
     expect(onComplete).toHaveBeenCalledOnce();
+    // One praise, the first of the two for the draw 0.
+    expect(sound.effects.slice(before).filter((e) => e.url.startsWith('/v/') && e.url !== '/v/card-cow.mp3').map((e) => e.url)).toEqual(['/v/great.mp3']);
     expect(cardOf(scene, 'cow').container.visible).toBe(false);
     // The wrong cards left the screen through its bottom.
     for (const id of ['bunny', 'snake']) expect(cardOf(scene, id).container.y).toBeCloseTo(700 + 1005, 6);
@@ -206,6 +290,16 @@ describe('guess-what scene', () => {
     expect(sound.effects.filter((e) => e.url === '/v/can-you-find.mp3')).toHaveLength(1);
   });
 
+  it('leaving while the hand shows stops its voice and shows no more hands', async () => {
+    const { run, scene } = await start();
+    run.advanceUntil(() => sound.effects.some((e) => e.url === '/v/tap-the.mp3'), 8000);
+    const handVoice = sound.effects.find((e) => e.url === '/v/tap-the.mp3')!;
+    run.game.scene.stop('GuessWhatScene');
+    run.advance(20);
+    expect(handVoice.handle.stop).toHaveBeenCalled();
+    expect(scene.helpingHand).toBeNull();
+  });
+
   it('the right card tapped before all three have landed ends the game with no intro and no hand', async () => {
     const { run, scene, onComplete } = await start();
     run.advance(1050);
@@ -218,11 +312,11 @@ describe('guess-what scene', () => {
   });
 
   it.each([
-    [0, 0],
-    [0.5, 1],
-    [0.99, 2],
-  ])('without rounds it plays a demo round (draw %f → round %i)', async (draw, index) => {
-    const { scene } = await start({ backgroundImage: '/gw/bg.png', cardImages: guessWhatCardImages }, [draw]);
+    [0, 0, undefined],
+    [0.5, 1, []],
+    [0.99, 2, undefined],
+  ])('without rounds it plays a demo round (draw %f → round %i, rounds %j)', async (draw, index, rounds) => {
+    const { scene } = await start({ backgroundImage: '/gw/bg.png', cardImages: guessWhatCardImages, rounds }, [draw]);
     expect(scene.round).toBe(guessWhatDemoRounds[index]);
     expect(scene.cards.map((c) => c.key).sort()).toEqual([guessWhatDemoRounds[index].correct, ...guessWhatDemoRounds[index].wrong].sort());
   });
