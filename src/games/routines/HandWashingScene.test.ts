@@ -221,6 +221,37 @@ describe('HandWashingScene', () => {
     expect(scene.particles!.active).toBeNull();
   });
 
+  it('a lift stops the washing sound and the foam at once, and brings a tool left at the edge back on screen', async () => {
+    const { r, scene } = await ready();
+    scene.onDragStart(pointer);
+    scene.onDrag(5, 5);
+    expect([scene.dragSfx, scene.particles!.active]).toEqual([expect.anything(), 'soap']);
+    scene.onDragEnd(pointer);
+    expect([scene.dragSfx, scene.particles!.active]).toEqual([null, null]);
+    r.advance(320);
+    const bounds = scene.tapMover!.bounds();
+    expect([scene.tool!.x, scene.tool!.y]).toEqual([bounds.left, bounds.top]);
+  });
+
+  it('a finger taking the tool during a glide, or just after one, holds it with its foam', async () => {
+    const { r, scene } = await ready();
+    scene.tapMover!.handleTap(600, 400);
+    r.advance(100);
+    scene.onDragStart(pointer);
+    scene.onDrag(900, 500);
+    // a second finger's tap does not pull it away either
+    scene.tapMover!.handleTap(1500, 600);
+    r.advance(400);
+    // the glide gave way: the tool stays under the finger
+    expect([scene.tool!.x, scene.tool!.y, scene.tapMover!.moving]).toEqual([900, 500, false]);
+    scene.onDragEnd(pointer);
+    scene.tapMover!.handleTap(1500, 600);
+    r.advance(320);
+    scene.onDragStart(pointer);
+    r.advance(600);
+    expect(scene.particles!.active).toBe('soap');
+  });
+
   it('loads the cat paws by night', async () => {
     const { r } = await start({ variant: 'night' });
     expect(r.loadedImages).toEqual(expect.arrayContaining([art.catPawLeft, art.catPawRight]));
