@@ -206,6 +206,24 @@ describe('HandWashingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('the towel shrinks away in 300 ms as the washing ends and is not seen through the celebration', async () => {
+    const { r, scene } = await ready();
+    for (const tool of [0, 1, 2]) {
+      // the towel dries: its step wants the drops gone
+      const share = tool === 2 ? 0 : 1;
+      cover(scene.leftArea!, share);
+      cover(scene.rightArea!, share);
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+      if (tool < 2) r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
+    r.advance(320);
+    expect(scene.tool!.scaleX).toBeCloseTo(0, 6);
+    r.advance(2000);
+    expect(scene.tool!.scaleX).toBeCloseTo(0, 6);
+  });
+
   it('the towel starts only its loop sound on a tap move', async () => {
     const { r, scene } = await ready();
     for (const _tool of [0, 1]) {
