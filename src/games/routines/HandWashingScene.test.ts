@@ -95,6 +95,11 @@ describe('HandWashingScene', () => {
     r.advance(30);
     expect(scene.pawLeft!.y).toBe(406);
     expect(scene.dirtLeft!.y).toBe(406 - 286);
+    // each paw 943 wide, its dirt drawn at the paw's scale
+    for (const [paw, dirt] of [[scene.pawLeft!, scene.dirtLeft!], [scene.pawRight!, scene.dirtRight!]]) {
+      expect(paw.displayWidth).toBeCloseTo(943);
+      expect(dirt.scaleX).toBe(paw.scaleX);
+    }
     expect(scene.tool!.texture.key).toBe('hw_soap');
     r.advanceUntil(() => scene.interactionEnabled, 1000, 5);
     expect(r.elapsed).toBeGreaterThanOrEqual(1620);
@@ -199,6 +204,9 @@ describe('HandWashingScene', () => {
     expect(scene.particles!.shower).toBeNull();
     r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
     const celebration = r.elapsed;
+    // the paws wave a second after the celebration starts
+    r.advance(1150);
+    for (const paw of [scene.pawLeft!, scene.pawRight!]) expect(Math.abs(paw.angle)).toBeGreaterThan(1);
     r.advanceUntil(() => onComplete.mock.calls.length > 0, 5000, 5);
     expect(r.elapsed - celebration).toBeGreaterThanOrEqual(3500);
     expect(r.elapsed - celebration).toBeLessThan(3540);
