@@ -174,8 +174,19 @@ describe('RoutinesIntroScene and CartoonScene', () => {
   });
 
   it('covers the whole canvas with the routines background behind the video', async () => {
-    const { scene } = await intro('day');
+    const { r, scene } = await intro('day');
     expect([scene.background!.displayWidth, scene.background!.displayHeight, scene.background!.depth]).toEqual([2400, 2400, -1]);
+    // and again at a new size
+    r.game.scale.resize(3000, 1400);
+    expect([scene.background!.displayWidth, scene.background!.x]).toEqual([3000, 1500]);
+  });
+
+  it('speaks its invitation once, however often the video reports its picture', async () => {
+    const { scene } = await intro('day', '/vo/invite.wav');
+    const object = scene.video!;
+    object.emit('created', object, 1200, 700);
+    object.emit('created', object, 1200, 700);
+    expect(sound.effects.map((e) => e.url)).toEqual(['/vo/invite.wav']);
   });
 
   it('completes once when the video ends, and after 1500 ms when playback is blocked', async () => {
