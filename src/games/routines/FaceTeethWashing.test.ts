@@ -104,6 +104,9 @@ describe('FaceWashingScene', () => {
     const { r, scene } = await startFace();
     expect(scene.character!.displayHeight).toBeCloseTo(1414);
     expect(scene.dirt!.displayHeight).toBeCloseTo(886);
+    // the dirt sits on the face, and wiggles with it
+    const onCanvas = scene.dirt!.getWorldTransformMatrix();
+    expect([Math.round(onCanvas.tx), Math.round(onCanvas.ty)]).toEqual([1200 - 242 - 14, 700 + 303 - 314]);
     // the celebration background waits, unseen, in front of the face
     expect(scene.celebBg!.alpha).toBe(0);
     r.advance(140);
