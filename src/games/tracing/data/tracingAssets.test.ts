@@ -97,7 +97,7 @@ describe('tracing asset tables', () => {
     ['tracingInteraction12', '/images/common/tracing/interaction12.png'],
     ['tracingDragSfx', '/audio/common/sfx_tracing/sfx_tracing_drag.wav'],
     ['tracingShineSfx', '/audio/common/sfx_itr_exercise_object_autoplay/sfx_itr_exercise_object_autoplay_trink_001.wav'],
-  ])('the tracing scene takes %s from %s', (key, path) => expect(commonSource(tracingCommonAssets)[key]).toBe(path));
+  ] as const)('the tracing scene takes %s from %s', (key, path) => expect(commonSource(tracingCommonAssets)[key]).toBe(path));
 
   it('the three boing keys name one file', () => {
     const c = tracingCommonAssets.common;
