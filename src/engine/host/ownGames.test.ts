@@ -108,6 +108,8 @@ describe('own games', () => {
     [0x000001, '#000001'],
     [0, TRACING_DEFAULT_BACKGROUND],
     [undefined, TRACING_DEFAULT_BACKGROUND],
+    // the default written out, so a changed constant shows
+    [null, '#2e2060'],
   ])('a tracing config with backgroundColor %s gives the game background %s', async (colour, expected) => {
     const config = colour === undefined ? {} : { backgroundColor: colour };
     const callbacks = { onComplete: vi.fn() };

@@ -100,6 +100,28 @@ describe('FaceWashingScene', () => {
     expect(played()).toEqual(['/vo/soap.wav']);
   });
 
+  it('shows the face 1414 high with its dirt 886 high, winks at 130 ms for 130 ms, wiggles from 620 ms, and hints a second after the soap is ready', async () => {
+    const { r, scene } = await startFace();
+    expect(scene.character!.displayHeight).toBeCloseTo(1414);
+    expect(scene.dirt!.displayHeight).toBeCloseTo(886);
+    // the dirt sits on the face, and wiggles with it
+    const onCanvas = scene.dirt!.getWorldTransformMatrix();
+    expect([Math.round(onCanvas.tx), Math.round(onCanvas.ty)]).toEqual([1200 - 242 - 14, 700 + 303 - 314]);
+    // the celebration background waits, unseen, in front of the face
+    expect(scene.celebBg!.alpha).toBe(0);
+    r.advance(140);
+    expect(scene.character!.texture.key).toBe('fw_face_wink');
+    r.advance(140);
+    expect(scene.character!.texture.key).toBe('fw_face_default');
+    expect(scene.characterContainer!.angle).toBe(0);
+    r.advance(470);
+    expect(scene.characterContainer!.angle).toBeGreaterThan(1);
+    r.advanceUntil(() => scene.interactionEnabled, 4000, 5);
+    const ready = r.elapsed;
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    expect(r.elapsed - ready).toBeLessThan(1020);
+  });
+
   it('completes the soap step at 80 % on lift, shower and towel at 75 %, and every step at 95 % while dragging', async () => {
     const { r, scene } = await startFace();
     r.advanceUntil(() => scene.interactionEnabled, 4000, 5);

@@ -95,6 +95,11 @@ describe('HandWashingScene', () => {
     r.advance(30);
     expect(scene.pawLeft!.y).toBe(406);
     expect(scene.dirtLeft!.y).toBe(406 - 286);
+    // each paw 943 wide, its dirt drawn at the paw's scale
+    for (const [paw, dirt] of [[scene.pawLeft!, scene.dirtLeft!], [scene.pawRight!, scene.dirtRight!]]) {
+      expect(paw.displayWidth).toBeCloseTo(943);
+      expect(dirt.scaleX).toBe(paw.scaleX);
+    }
     expect(scene.tool!.texture.key).toBe('hw_soap');
     r.advanceUntil(() => scene.interactionEnabled, 1000, 5);
     expect(r.elapsed).toBeGreaterThanOrEqual(1620);
@@ -199,11 +204,32 @@ describe('HandWashingScene', () => {
     expect(scene.particles!.shower).toBeNull();
     r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
     const celebration = r.elapsed;
+    // the paws wave a second after the celebration starts
+    r.advance(1150);
+    for (const paw of [scene.pawLeft!, scene.pawRight!]) expect(Math.abs(paw.angle)).toBeGreaterThan(1);
     r.advanceUntil(() => onComplete.mock.calls.length > 0, 5000, 5);
     expect(r.elapsed - celebration).toBeGreaterThanOrEqual(3500);
     expect(r.elapsed - celebration).toBeLessThan(3540);
     r.advance(1000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the towel shrinks away in 300 ms as the washing ends and is not seen through the celebration', async () => {
+    const { r, scene } = await ready();
+    for (const tool of [0, 1, 2]) {
+      // the towel dries: its step wants the drops gone
+      const share = tool === 2 ? 0 : 1;
+      cover(scene.leftArea!, share);
+      cover(scene.rightArea!, share);
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+      if (tool < 2) r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
+    r.advance(320);
+    expect(scene.tool!.scaleX).toBeCloseTo(0, 6);
+    r.advance(2000);
+    expect(scene.tool!.scaleX).toBeCloseTo(0, 6);
   });
 
   it('the towel starts only its loop sound on a tap move', async () => {
@@ -219,6 +245,37 @@ describe('HandWashingScene', () => {
     scene.tapMover!.handleTap(600, 400);
     expect(sound.playAmbient).toHaveBeenLastCalledWith(art.sfxTowelSwipe, expect.objectContaining({ loop: true, volume: 0.7 }));
     expect(scene.particles!.active).toBeNull();
+  });
+
+  it('a lift stops the washing sound and the foam at once, and brings a tool left at the edge back on screen', async () => {
+    const { r, scene } = await ready();
+    scene.onDragStart(pointer);
+    scene.onDrag(5, 5);
+    expect([scene.dragSfx, scene.particles!.active]).toEqual([expect.anything(), 'soap']);
+    scene.onDragEnd(pointer);
+    expect([scene.dragSfx, scene.particles!.active]).toEqual([null, null]);
+    r.advance(320);
+    const bounds = scene.tapMover!.bounds();
+    expect([scene.tool!.x, scene.tool!.y]).toEqual([bounds.left, bounds.top]);
+  });
+
+  it('a finger taking the tool during a glide, or just after one, holds it with its foam', async () => {
+    const { r, scene } = await ready();
+    scene.tapMover!.handleTap(600, 400);
+    r.advance(100);
+    scene.onDragStart(pointer);
+    scene.onDrag(900, 500);
+    // a second finger's tap does not pull it away either
+    scene.tapMover!.handleTap(1500, 600);
+    r.advance(400);
+    // the glide gave way: the tool stays under the finger
+    expect([scene.tool!.x, scene.tool!.y, scene.tapMover!.moving]).toEqual([900, 500, false]);
+    scene.onDragEnd(pointer);
+    scene.tapMover!.handleTap(1500, 600);
+    r.advance(320);
+    scene.onDragStart(pointer);
+    r.advance(600);
+    expect(scene.particles!.active).toBe('soap');
   });
 
   it('loads the cat paws by night', async () => {

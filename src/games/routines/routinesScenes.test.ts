@@ -64,7 +64,8 @@ describe('RoutinesSectionScene', () => {
     const onSelectDay = vi.fn();
     const onSelectNight = vi.fn();
     const r = await sceneGame(RoutinesSectionScene, { config, callbacks: { onSelectDay, onSelectNight, onExit: vi.fn() } }, {
-      sizes: { [A.CHECKMARK_IMAGE_PATH]: [200, 100] },
+      // a pressed picture smaller than the normal one
+      sizes: { [A.CHECKMARK_IMAGE_PATH]: [200, 100], [A.BTN_DAY_PRESSED_IMAGE_PATH]: [425, 377] },
     });
     run = r;
     r.advance(20);
@@ -80,8 +81,16 @@ describe('RoutinesSectionScene', () => {
     expect(onSelectDay).toHaveBeenCalledTimes(1);
     expect(onSelectNight).not.toHaveBeenCalled();
     expect(scene.buttons.day!.texture.key).toBe(A.BTN_DAY_PRESSED_KEY);
+    expect([scene.buttons.day!.displayWidth, scene.buttons.day!.displayHeight]).toEqual([850, 754]);
     expect(scene.buttons.night!.texture.key).toBe(A.BTN_NIGHT_KEY);
     expect(sound.effects.map((e) => e.url)).toEqual([A.BUTTON_PRESS_SFX_PATH]);
+  });
+
+  it('covers the whole canvas with the routines background behind the buttons', async () => {
+    const { scene } = await section();
+    const bg = scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === A.BG_KEY) as Phaser.GameObjects.Image;
+    // a 500 × 500 picture on the 2400 × 1400 canvas
+    expect([bg.displayWidth, bg.displayHeight, bg.depth]).toEqual([2400, 2400, -1]);
   });
 
   it('after a resize both buttons show their normal pictures and ignore presses', async () => {
@@ -164,6 +173,22 @@ describe('RoutinesIntroScene and CartoonScene', () => {
     expect(sound.playMusic).toHaveBeenCalledWith(RoutinesAssetsTable.common.menuMusic, { loop: true, volume: 0.5 });
   });
 
+  it('covers the whole canvas with the routines background behind the video', async () => {
+    const { r, scene } = await intro('day');
+    expect([scene.background!.displayWidth, scene.background!.displayHeight, scene.background!.depth]).toEqual([2400, 2400, -1]);
+    // and again at a new size
+    r.game.scale.resize(3000, 1400);
+    expect([scene.background!.displayWidth, scene.background!.x]).toEqual([3000, 1500]);
+  });
+
+  it('speaks its invitation once, however often the video reports its picture', async () => {
+    const { scene } = await intro('day', '/vo/invite.wav');
+    const object = scene.video!;
+    object.emit('created', object, 1200, 700);
+    object.emit('created', object, 1200, 700);
+    expect(sound.effects.map((e) => e.url)).toEqual(['/vo/invite.wav']);
+  });
+
   it('completes once when the video ends, and after 1500 ms when playback is blocked', async () => {
     const { r, scene, onVideoEnd } = await intro('day');
     scene.video!.emit('complete');
@@ -188,6 +213,21 @@ describe('RoutinesIntroScene and CartoonScene', () => {
     r.advance(20);
     return { r, scene: r.scene, onVideoEnd };
   }
+
+  it('plays its own cartoon once, scaled to cover the canvas once the picture has a size', async () => {
+    const load = vi.spyOn(Phaser.GameObjects.Video.prototype, 'loadURL');
+    const play = vi.spyOn(Phaser.GameObjects.Video.prototype, 'play');
+    const { scene } = await cartoon();
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['/videos/cartoon.mp4']);
+    // once, not looping: the flow moves on when it ends
+    expect(play.mock.calls).toEqual([[false]]);
+    load.mockRestore();
+    play.mockRestore();
+    const object = scene.video!;
+    object.setSize(1920, 1080);
+    object.emit('created', object, 1920, 1080);
+    expect(object.scaleX).toBeCloseTo(1400 / 1080);
+  });
 
   it('stops the menu music, and leaves other music playing', async () => {
     playRoutinesMenuMusic();

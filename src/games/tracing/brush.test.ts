@@ -181,6 +181,11 @@ describe('reveal painter', () => {
     const commands = (painter.paintLayer as unknown as { commandBuffer: number[] }).commandBuffer;
     expect(commands).toContain(29);
     expect(commands).toContain(0x3dd3a3);
+    // The child sees the paint, and the stroke's end wipes it with no reveal picture to remove.
+    expect(painter.paintLayer.visible).toBe(true);
+    painter.completeSegment();
+    expect((painter.paintLayer as unknown as { commandBuffer: number[] }).commandBuffer).toEqual([]);
+    expect(painter.paintLayer.visible).toBe(true);
   });
 });
 

@@ -105,6 +105,17 @@ describe('WashLayer', () => {
     expect(first.sprite.alpha).toBeCloseTo(1, 5);
   });
 
+  // drops fade in, bubbles grow in: each ends seen at its full size
+  it.each(['fade', 'scale', 'none'] as const)('a point shown with the %s style ends full size and opaque', async (appear) => {
+    const s = await scene();
+    const layer = new WashLayer(s, config({ scale: 0.5, appear }));
+    layer.enabled = true;
+    layer.applyBrush((x, y) => x === 1200 && y === 700);
+    run!.advance(250);
+    const { sprite } = layer.points[0];
+    expect([sprite.scaleX, sprite.alpha]).toEqual([0.5, 1]);
+  });
+
   it('fadeOutAll fades and shrinks points still appearing from their current size', async () => {
     const s = await scene();
     const layer = new WashLayer(s, config({ durationMs: 200 }));
