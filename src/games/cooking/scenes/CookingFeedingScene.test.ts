@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingFeedingConfig } from '../../../model';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
@@ -50,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   run?.destroy();
   run = null;
+  resetRandomSource();
 });
 
 async function start(withPostcard = false, size: { width: number; height: number } = { width: 2400, height: 1400 }) {
@@ -133,8 +135,8 @@ describe('CookingFeedingScene', () => {
     expect(scene.pig.sprite.scale).toBeCloseTo(Math.min((862 * s) / 376, (911 * s) / 468), 9);
   });
 
-  it('the hint starts when the pig\'s intro has ended: the food wiggles 4000 ms after it, the looping hand 4000 ms later', async () => {
-    const { run, scene } = await start();
+  it('the hint starts when the pig\'s intro has ended: the food wiggles 4000 ms after it, the looping hand 4000 ms later, saying its help', async () => {
+    const { run, scene, config } = await start();
     const introEnd = run.advanceUntil(() => pigAnim(scene) === pigAnimationKeys.wait, 3000, 1);
     expect(introEnd).toBeGreaterThanOrEqual(300 + 1700 - 2);
     expect(introEnd).toBeLessThanOrEqual(300 + 1700 + 12);
@@ -151,6 +153,7 @@ describe('CookingFeedingScene', () => {
     run.advance(600);
     expect(scene.hint.hand!.x).toBeLessThan(1430);
     expect(scene.hint.hand!.x).toBeGreaterThan(701);
+    expect(urls().filter((url) => config.voiceovers.helpingHand.includes(url))).toHaveLength(1);
   });
 
   it('food grabbed before the entrance keeps its place while the plate moves, and shrinks towards the pig measured from the food place', async () => {
@@ -227,6 +230,20 @@ describe('CookingFeedingScene', () => {
     // the pop-in chain: 660 ms, and a frame between its steps
     run.advance(800);
     expect(scene.food.scale).toBeCloseTo(scene.foodBaseScale, 9);
+  });
+
+  it.each([
+    ['first', 0, 0],
+    ['last', 0.999, 2],
+  ])('the postcard taken at the first feeding sounds a shutter of its own: the %s as the random source picks', async (_, pick, index) => {
+    setRandomSource(() => pick);
+    const { run, scene, config, feedAt } = await start(true);
+    const shutters = config.postcard!.shutterSfx;
+    expect(shutters).toHaveLength(3);
+    run.advance(2500);
+    feedAt();
+    run.advanceUntil(() => scene.postcard !== null, 3000);
+    expect(urls().filter((url) => shutters.includes(url))).toEqual([shutters[index]]);
   });
 
   it('without a postcard the helping pops in right after eating and the button follows 1500 ms later; after the second feeding 1000 ms after the new helping', async () => {
@@ -360,14 +377,17 @@ describe('CookingFeedingScene', () => {
     expect(scene.voiceKey).toBe('vox-food-name');
   });
 
-  it('at shutdown stops its countdown, its hint and its postcard', async () => {
-    const { run, scene, onComplete, onNextButtonReady, feedAt } = await start(true);
+  it('at shutdown stops its countdown, its hint, its postcard and the sounds still playing', async () => {
+    const { run, scene, config, onComplete, onNextButtonReady, feedAt } = await start(true);
     run.advance(2500);
     feedAt();
     run.advanceUntil(() => scene.postcard !== null, 3000);
     const postcard = scene.postcard!;
+    const jingle = sound.effects.find((e) => e.url === config.sfx.celebrationJingle)!;
+    expect(jingle.handle.stop).not.toHaveBeenCalled();
     scene.scene.stop();
     run.advance(10_000);
+    expect(jingle.handle.stop).toHaveBeenCalled();
     expect(postcard.scene).toBeUndefined();
     expect(onNextButtonReady).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();

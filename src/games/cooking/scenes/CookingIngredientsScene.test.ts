@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
+import { cookingArtPath } from './cookingArt';
 import { CookingIngredientsScene } from './CookingIngredientsScene';
 import { dropPiecesBed } from './testDropPiecesBed';
 
@@ -23,7 +25,8 @@ const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[0].config as Coo
 const { mixing: _mixing, ...WITHOUT_MIXING } = PIZZA;
 
 const bed = dropPiecesBed<CookingIngredientsScene, CookingIngredientsConfig>(CookingIngredientsScene, { service, haptics });
-const start = (config: CookingIngredientsConfig = WITHOUT_MIXING) => bed.start(config);
+const start = (config: CookingIngredientsConfig = WITHOUT_MIXING, options?: Parameters<typeof bed.start>[1]) => bed.start(config, options);
+afterEach(() => resetRandomSource());
 const urls = bed.urls;
 
 const pointer = (x: number, y: number, id = bed.pointerId) => ({ id, x, y });
@@ -160,6 +163,39 @@ describe('CookingIngredientsScene', () => {
     expect([Math.round(food.x), Math.round(food.y), food.alpha]).toEqual([1200, 630, 1]);
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the mixing finale sounds in turn: the mixer slides in, stirs, trinks, slides out, the bowl moves twice, pours, the pour is praised as it ends, and two more trinks', async () => {
+    // the first of each pool, as the random source picks
+    setRandomSource(() => 0);
+    const m = PIZZA.mixing!;
+    // the pour sheet has the 9 frames its animation plays
+    const { run, scene } = await start(PIZZA, { sizes: { [cookingArtPath(m.pourSheet)]: [9, 730] } });
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    const heard: [string, number][] = [];
+    let seen = urls().length;
+    for (let t = 10; t <= 13_300; t += 10) {
+      run.advance(10);
+      for (const url of urls().slice(seen)) heard.push([url, t]);
+      seen = urls().length;
+    }
+    // ms after the last drop: the finale starts 2000 ms after it; the pour sheet runs 9 frames at 8 a second
+    const expected: [string, number][] = [
+      [PIZZA.sfx.starsComplete, 800],
+      [m.sfx.slideIn, 2000],
+      [m.sfx.mixing, 3200],
+      [m.sfx.trink[0], 4200],
+      [m.sfx.slideOut, 5270],
+      [m.sfx.bowlMove[0], 6870],
+      [m.sfx.bowlMove[1], 7270],
+      [m.sfx.pour, 7770],
+      [PIZZA.pourVoiceovers[0], 7770 + 1125],
+      [m.sfx.trink[0], 9170],
+      [m.sfx.trink[0], 11_770],
+    ];
+    expect(heard.map(([url]) => url)).toEqual(expected.map(([url]) => url));
+    for (const [i, [, t]] of heard.entries()) expect(Math.abs(t - expected[i][1]), expected[i][0]).toBeLessThanOrEqual(30);
   });
 
   it('with no input carries the first ingredient into the bowl after about 15.7 s plus the carry', async () => {
