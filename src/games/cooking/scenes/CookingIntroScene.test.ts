@@ -2,10 +2,12 @@
 import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLOW_EVENTS, type CookingIntroConfig } from '../../../model';
+import { DEFAULT_OUTFIT, LillyCharacter, MinimeCharacter, minimeIdleClip } from '../../../rigs';
 import { FakeGl } from '../../../rigs/testing/fakeScene';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { COOKING_INTRO, CookingIntroScene } from './CookingIntroScene';
+import { lillyCookingIntroClip } from './lillyCookingIntroClip';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -124,6 +126,18 @@ describe('CookingIntroScene on the canvas renderer', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('left before its end, it stops its voice, and a skip meant for the step after it completes nothing', async () => {
+    const { run, scene, onComplete } = await start({ voiceover: VOICE });
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    const voice = voiceEffect()!;
+    scene.scene.stop();
+    run.advance(20);
+    expect(voice.handle.stop).toHaveBeenCalled();
+    run.game.events.emit(FLOW_EVENTS.skip);
+    run.advance(8000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
   it('with a prewarm hold nothing moves until the hot start, or 6 s', async () => {
     const { run, onComplete } = await start({ voiceover: VOICE, prewarmHold: true });
     run.advance(5000);
@@ -197,6 +211,24 @@ describe('CookingIntroScene on the GPU renderer', () => {
     expect(scene.rigY.value).toBeCloseTo(2100, 3);
     expect(scene.plateQuad!.visible).toBe(false);
     expect(scene.tableclothQuad!.visible).toBe(true);
+  });
+
+  it('the avatar wears the child\'s face and skin in the default outfit, idling; the mascot plays its cooking clip as it starts to speak', async () => {
+    gpu = true;
+    const face = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const skin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const outfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const idle = vi.spyOn(MinimeCharacter.prototype, 'playAnimation');
+    const clip = vi.spyOn(LillyCharacter.prototype, 'playAnimation');
+    const { run } = await start({ voiceover: VOICE, childFaceImageUrl: '/p/child.png', childSkinColor: 0x8d5524 });
+    expect(run.loadedImages).toContain('/p/child.png');
+    expect(face).toHaveBeenLastCalledWith('ci_minime_face');
+    expect(skin).toHaveBeenLastCalledWith(0x8d5524);
+    expect(outfit).toHaveBeenLastCalledWith(DEFAULT_OUTFIT);
+    expect(idle).toHaveBeenLastCalledWith(minimeIdleClip);
+    expect(clip).not.toHaveBeenCalledWith(lillyCookingIntroClip);
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    expect(clip).toHaveBeenCalledWith(lillyCookingIntroClip);
   });
 
   // the tablecloth picture is 2400 × 900; the band is cut from its top, centred, to the band's aspect
