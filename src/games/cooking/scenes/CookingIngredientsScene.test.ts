@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
+import type Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
@@ -116,6 +117,21 @@ describe('CookingIngredientsScene', () => {
     scene.onDragEnd(near, pointer(1151 + 300, 900));
     expect(haptics.medium).toHaveBeenCalledTimes(3);
     expect(scene.droppedCount).toBe(2);
+  });
+
+  it('the ingredient taken up is drawn over those still on the table', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    // the engine draws by depth, and in the order of adding where depths are equal
+    const drawnLast = () => [...scene.children.list].sort((a, b) => (a as Phaser.GameObjects.Image).depth - (b as Phaser.GameObjects.Image).depth).filter((c) => scene.ingredientSprites.includes(c as Phaser.GameObjects.Image) && !c.getData('dropped')).at(-1);
+    for (const i of [0, 1]) {
+      const held = scene.ingredientSprites[i];
+      bed.nextPointerId();
+      scene.onDragStart(held, pointer(held.x, held.y));
+      scene.onDrag(held, 700, 600);
+      expect(drawnLast()).toBe(held);
+      scene.onDragEnd(held, pointer(700, 600));
+    }
   });
 
   it('stacks the bowl layers by the recipe order, whatever the order of dropping', async () => {
