@@ -6,7 +6,7 @@ import { buildCookingFlow } from '../flows';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
-import { cookingArtPath } from './cookingArt';
+import { cookingArtPath, SHARED_SPARKLES_PATH, SHARED_STARS_PATH } from './cookingArt';
 import { CookingIngredientsScene } from './CookingIngredientsScene';
 import { dropPiecesBed } from './testDropPiecesBed';
 
@@ -212,6 +212,43 @@ describe('CookingIngredientsScene', () => {
     ];
     expect(heard.map(([url]) => url)).toEqual(expected.map(([url]) => url));
     for (const [i, [, t]] of heard.entries()) expect(Math.abs(t - expected[i][1]), expected[i][0]).toBeLessThanOrEqual(30);
+  });
+
+  it('the mixing finale shows: the mixer comes down and stirs under stars while the batter turns, the bowl rises over the pan, pours under yellow stars, and the pour leaves', async () => {
+    const m = PIZZA.mixing!;
+    // every sheet has the frames its animation plays
+    const sizes = { [cookingArtPath(m.pourSheet)]: [9, 730], [SHARED_STARS_PATH]: [12, 513], [cookingArtPath(m.yellowStarsSheet)]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
+    const { run, scene } = await start(PIZZA, { sizes });
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    type Shown = Phaser.GameObjects.Sprite;
+    const all = (key: string) => scene.children.list.filter((c) => (c as Shown).texture?.key === key) as Shown[];
+    const one = (key: string) => all(key)[0];
+    const mixer = () => scene.children.list.find((c) => (c as Shown).texture?.key.startsWith('mixer-')) as Shown;
+    let now = -2000;
+    const at = (ms: number) => {
+      run.advance(ms - now);
+      now = ms;
+    };
+    // ms from the finale's start, 2000 ms after the last drop; the bowl box's centre is (1151, 900)
+    at(1250);
+    expect([Math.round(mixer().y), mixer().anims.isPlaying]).toEqual([900 - 242, true]);
+    expect(one('mix-stars').anims.isPlaying).toBe(true);
+    at(2750);
+    expect([scene.bowlLayers.every((layer) => layer.alpha === 0), one('mix-bowl-mixing').alpha]).toEqual([true, 1]);
+    at(3300);
+    expect([all('mix-stars'), mixer().texture.key]).toEqual([[], 'mixer-4']);
+    at(4000);
+    expect([one('mix-bowl-mixing').alpha, one('mix-bowl-mixed').alpha]).toEqual([0, 1]);
+    at(5700);
+    const bowlAt = [815 + scene.bowlBottom!.displayWidth / 2, 288 + scene.bowlBottom!.displayHeight / 2].map(Math.round);
+    expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map((part) => [Math.round(part.x), Math.round(part.y)])).toEqual([bowlAt, bowlAt, bowlAt]);
+    expect(Math.round(one('mix-pan').y)).toBe(Math.round(739 + 437 / 2));
+    at(5800);
+    expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map((part) => part.alpha)).toEqual([0, 0, 0]);
+    expect([one('mix-pour').anims.isPlaying, one('cooking-yellow-stars').anims.isPlaying]).toEqual([true, true]);
+    at(9300);
+    expect(all('mix-pour')).toEqual([]);
   });
 
   it('with no input carries the first ingredient into the bowl after about 15.7 s plus the carry', async () => {
