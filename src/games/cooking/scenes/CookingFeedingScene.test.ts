@@ -209,6 +209,8 @@ describe('CookingFeedingScene', () => {
     run.advance(10, 1);
     expect(pigAnim(scene)).toBe(pigAnimationKeys.eating);
     expect(sparkles().filter((s) => s.alpha === 1)).toHaveLength(2);
+    // the star-burst turns over a picture twice the screen's diagonal on its shorter side
+    expect(Math.min(scene.celebrationBg.displayWidth, scene.celebrationBg.displayHeight)).toBeCloseTo(2 * Math.hypot(2400, 1400), 6);
     // the postcard comes when the eating ends
     run.advance(Math.floor(EATING_MS) - 1, 1);
     expect(scene.postcard).toBeNull();
@@ -267,6 +269,8 @@ describe('CookingFeedingScene', () => {
     expect(onNextButtonReady).toHaveBeenCalledTimes(1);
     run.advance(12, 1);
     expect(onNextButtonReady).toHaveBeenCalledTimes(2);
+    // each sparkle goes once its frames have played
+    expect(scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === 'cooking-sparkles')).toEqual([]);
     // star-burst and sparkles came with the first feeding only
     expect(urls().filter((url) => url === scene.config.sfx.celebrationJingle)).toHaveLength(1);
   });
@@ -363,6 +367,14 @@ describe('CookingFeedingScene', () => {
     press();
     run.advance(10_000);
     expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('food taken up while it wiggles stands upright in the hand', async () => {
+    const { run, scene, press } = await start(false);
+    run.advanceUntil(() => scene.food.angle !== 0, 8000);
+    press();
+    run.advance(100);
+    expect(scene.food.angle).toBe(0);
   });
 
   it('the name of the food is spoken on a grab, after stopping the intro voice', async () => {
