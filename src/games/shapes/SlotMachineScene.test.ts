@@ -389,6 +389,30 @@ describe('SlotMachineScene', () => {
     expect(scene.helpingHand).not.toBeNull();
   });
 
+  it('a match shows two sparkles, the second 100 ms after the first, each gone once its frames have played; the shape flies off with its face on again', async () => {
+    const { run, scene } = await ready();
+    const sparkles = () => scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === S.KEY_SPARKLES) as Phaser.GameObjects.Sprite[];
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, false]);
+    run.advance(90, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, false]);
+    run.advance(20, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, true]);
+    run.advance(1000);
+    expect(sparkles()).toEqual([]);
+    const flying = () => scene.children.list.find((c) => c instanceof Phaser.GameObjects.Container && c.depth === 25) as Phaser.GameObjects.Container | undefined;
+    run.advanceUntil(() => flying() !== undefined, 2000, 1);
+    const parts = flying()!.list as Phaser.GameObjects.Image[];
+    expect(parts.map((part) => [part.texture.key, part.visible])).toEqual([
+      ['shape_body_SQUARE', true],
+      ['shape_face_SQUARE', true],
+      ['shape_body_SQUARE', true],
+      ['shape_face_SQUARE', true],
+    ]);
+  });
+
   it('a shape without a card picture fills its slot with its body, at the slot’s size and tilt; between rounds the column slides back out', async () => {
     const star = { ...shape('STAR'), card: undefined };
     const { run, scene } = await ready({ rounds: [{ leftParts: [star], rightParts: [star] }, ROUND_2] });
