@@ -215,13 +215,14 @@ describe('ShapesCoordinatorScene', () => {
     expect(scene.transitionDeck!.cards.map(({ image }) => image.texture.key)).toEqual(CARDS.map((card) => front.get(card.imagePath)));
   });
 
-  it('the completion video covers the screen at its own proportions', async () => {
+  it('the completion video covers the screen at its own proportions, centred on it', async () => {
     const { run, slot, memory } = await start(false);
     slot().callbacks.onComplete!();
     run.advanceUntil(() => !run.game.scene.isActive('SlotMachineScene'), 6000);
     memory().callbacks.onComplete!();
     videos.last!.emit(Phaser.GameObjects.Events.VIDEO_CREATED, videos.last, 1920, 1080);
     expect(videos.last!.scale).toBeCloseTo(1400 / 1080, 9);
+    expect([videos.last!.x, videos.last!.y]).toEqual([1200, 700]);
   });
 
   it('plays the completion video after the memory game, once, and completes the step once even when the video fails', async () => {
