@@ -488,12 +488,14 @@ describe('the intro video', () => {
     expect(scene.introVideo!.video).toBeNull();
   });
 
-  it('the poster covers the screen until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
+  it('the poster covers the screen, centred, until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
     const { run, scene } = await start({ skipIntroVideo: false });
     const intro = scene.introVideo!;
     expect(intro.poster!.scale).toBeCloseTo(Math.max(2400, 1400) / 500, 9);
+    expect([intro.poster!.x, intro.poster!.y]).toEqual([1200, 700]);
     video!.object.emit(Phaser.GameObjects.Events.VIDEO_CREATED, video!.object, 1920, 1080);
     expect(video!.object.scale).toBeCloseTo(1400 / 1080, 9);
+    expect([video!.object.x, video!.object.y]).toEqual([1200, 700]);
     expect(intro.poster).toBeNull();
     const pause = vi.spyOn(video!.object, 'pause');
     run.game.events.emit(FLOW_EVENTS.skip);
