@@ -154,9 +154,10 @@ describe('the glass layout', () => {
 });
 
 describe('SlotMachineScene', () => {
-  it('drops the glass, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
+  it('drops the glass at its size, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
     const { run, scene } = await start();
     expect(scene.glass!.angle).toBeCloseTo(-35, 6);
+    expect(scene.glass!.scale).toBeCloseTo(scene.layout.glassScale, 9);
     run.advance(1200 + 2400);
     expect(scene.inputEnabled).toBe(false);
     expect(scene.reels.left.busy && scene.reels.right.busy).toBe(true);
@@ -230,18 +231,24 @@ describe('SlotMachineScene', () => {
     expect(negatives()).toBe(0);
   });
 
-  it('the hand shows 6000 ms after the spin, then 4000 ms after each hand has hidden', async () => {
+  it('the hand shows 6000 ms after the spin, half a window high below the centre, then 4000 ms after each hand has hidden', async () => {
     const { run, scene } = await ready();
     run.advance(5980);
     expect(scene.helpingHand).toBeNull();
     run.advance(40);
     expect(scene.helpingHand).not.toBeNull();
     const first = scene.helpingHand;
+    // half a window high (the hand's picture is 300 high), below the centre by 0.32 of a window, to swipe up
+    const { innerH } = scene.layout;
+    expect([first!.y, first!.scale * 300]).toEqual([expect.closeTo(700 + 0.32 * innerH, 6), expect.closeTo(0.5 * innerH, 6)]);
     // fade in 200, swipe 1000, fade out 300
     run.advance(200);
     expect(handShown(scene)).toBe(true);
     expect(scene.helpingHand!.x).toBeCloseTo(1200 + 0.22 * scene.layout.innerW, 6);
-    run.advance(1300 + 3960);
+    // the swipe ends as far above the centre
+    run.advance(1050);
+    expect(scene.helpingHand!.y).toBeCloseTo(700 - 0.32 * innerH, 6);
+    run.advance(250 + 3960);
     expect(scene.helpingHand).toBe(first);
     run.advance(60);
     expect(scene.helpingHand).not.toBe(first);
