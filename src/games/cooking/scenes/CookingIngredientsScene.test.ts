@@ -81,6 +81,24 @@ describe('CookingIngredientsScene', () => {
     ]);
   });
 
+  it('a config with its own layout stands the table band, the bowl with its glow and the ingredients where it says; the glow lights while one is carried', async () => {
+    const layout = { tableTopPx: 600, tableHeightPx: 800, bowl: { x: 1000, y: 500, w: 400, h: 400 }, ingredientSizePx: 200, slots: [{ x: 100, y: 900 }, { x: 2000, y: 900 }] };
+    const { run, scene } = await start({ ...WITHOUT_MIXING, layout });
+    const table = scene.table!;
+    expect([table.y, table.displayWidth, table.displayHeight]).toEqual([600, 2400, 800]);
+    expect(scene.bowlBox()).toEqual({ x: 1200, y: 700, w: 400, h: 400 });
+    const glow = scene.bowlGlow!;
+    expect([glow.x, glow.y, Math.max(glow.displayWidth, glow.displayHeight)]).toEqual([1200, 700, expect.closeTo(480, 6)]);
+    expect(scene.ingredientSprites.map((_, i) => at(scene, i))).toEqual([[200, 1000], [2100, 1000], [200, 1000], [2100, 1000], [200, 1000]]);
+    run.advance(1500);
+    const held = scene.ingredientSprites[1];
+    bed.nextPointerId();
+    scene.onDragStart(held, pointer(held.x, held.y));
+    expect(glow.alpha).toBe(0.6);
+    scene.onDragEnd(held, pointer(held.x, held.y));
+    expect(glow.alpha).toBe(0);
+  });
+
   it('a tap drops an ingredient into the bowl with a puff, its layer and its name', async () => {
     const { run, scene } = await start();
     run.advance(1500);
