@@ -62,6 +62,19 @@ async function start() {
 }
 
 describe('CookingBakingScene', () => {
+  it('slides the kitchen in within 1000 ms, the oven drawn in its layers, with no plate, baked food or bake glow showing yet', async () => {
+    const { run, scene } = await start();
+    expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
+    // glow, base, doors (in front of the food inside at 2.5), and the face over the table at 4
+    expect(scene.oven.parts.map((part) => part.depth)).toEqual([0.5, 1, 3, 7]);
+    run.advance(1020);
+    // the cabinets' design box (-137, 195, 2612 × 750) and the floor from the table's top (777) down
+    expect(xy(scene.cabinets)).toEqual([1169, 570]);
+    expect(scene.floor.y).toBeCloseTo((777 + 1400) / 2, 6);
+    expect(xy(scene.oven.doors)).toEqual([1220 + 653 / 2, 191 + 754 / 2].map(Math.round));
+    expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
+  });
+
   it('lets the food be grabbed only once the doors are open, at about 1967 ms', async () => {
     const { run, scene, press } = await start();
     run.advance(1900);
