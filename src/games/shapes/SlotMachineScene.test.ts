@@ -10,7 +10,7 @@ import { defineAssetTable, FLOW_EVENTS, type ShapeId, type SlotMachineConfig, ty
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { calculateGlassLayout, cardSlotSpots, hiddenColumnX } from './slotGeometry';
+import { calculateGlassLayout, cardSlotSpots, hiddenColumnX, windowRect } from './slotGeometry';
 import { SlotMachineScene, type SlotMachineCallbacks } from './SlotMachineScene';
 import { fakeVideo, type FakeVideo } from './testVideo';
 
@@ -139,6 +139,24 @@ describe('the glass layout', () => {
 
   it('a parent of no size counts as the whole scene', () => {
     expect(calculateGlassLayout(2400, 1400, 0, 0)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+    // so does one with a width but no height, or a height but no width
+    expect(calculateGlassLayout(2400, 1400, 844, 0)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+    expect(calculateGlassLayout(2400, 1400, 0, 390)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+  });
+
+  // the glass picture is 1970 × 922: the left window runs from column 470 to the divider at 1209, the
+  // right one on to 1948, both from row 27 to 895, each with its outer corners rounded by 200
+  it.each([
+    ['left', 470, 1209, { tl: 1, tr: 0, bl: 1, br: 0 }],
+    ['right', 1209, 1948, { tl: 0, tr: 1, bl: 0, br: 1 }],
+  ] as const)('the %s window is cut where the glass picture shows it', (side, from, to, corners) => {
+    const layout = calculateGlassLayout(2400, 1400, 844, 390);
+    const k = layout.glassScale;
+    const rect = windowRect(layout, side);
+    expect([rect.x, rect.y, rect.width, rect.height]).toEqual(
+      [layout.glassX + (from - 985) * k, layout.glassY + (27 - 461) * k, (to - from) * k, 868 * k].map((v) => expect.closeTo(v, 9)),
+    );
+    expect(rect.radius).toEqual(Object.fromEntries(Object.entries(corners).map(([corner, on]) => [corner, on * 200 * k])));
   });
 
   it('stacks one card slot per round in 87 % of the window height, 8 apart, tilted in turn, and hides the column past the right edge', () => {
