@@ -287,7 +287,7 @@ describe('SlotMachineScene', () => {
     expect(scene.helpingHand).toBeNull();
   });
 
-  it('a match says the shape 400 ms after it, flies it into its slot, loads the next round, and completes once 1100 ms after the last pop', async () => {
+  it('a match says the shape 400 ms after it, flies it into its slot, shows the next round, and completes once 1100 ms after the last pop', async () => {
     const { run, scene, onComplete } = await ready();
     drag(scene, 'left', -0.5 * scene.layout.innerH);
     drag(scene, 'right', -0.5 * scene.layout.innerH);
@@ -299,6 +299,11 @@ describe('SlotMachineScene', () => {
     expect(sound.effects.find((e) => e.url === '/v/SQUARE.wav')!.options.volume).toBe(0.8);
     run.advanceUntil(() => scene.inputEnabled, 2000);
     expect(ids(scene)).toEqual(['HEART', 'STAR']);
+    // the windows show the new round's shapes, faded back in
+    expect([scene.reels.left, scene.reels.right].map((r) => [r.currentBody?.texture.key, r.container!.alpha])).toEqual([
+      ['shape_body_HEART', 1],
+      ['shape_body_STAR', 1],
+    ]);
     run.advanceUntil(() => scene.matchedCount === 1 && scene.cardSlots[0].texture.key === 'shape_card_SQUARE', 1000);
     expect(scene.cardSlots[0].texture.key).toBe('shape_card_SQUARE');
 
@@ -372,13 +377,16 @@ describe('SlotMachineScene', () => {
     expect(ids(scene)).toEqual(['SQUARE', 'SQUARE']);
   });
 
-  it('a match sounds the face’s own sound and the sparkles, and both halves pull that face', async () => {
+  it.each([
+    ['first', 0, 0],
+    ['last', 0.999, S.FACE_ANIMS.length - 1],
+  ])('a match sounds the face’s own sound and the sparkles, and both halves pull that face: the %s as the random source picks', async (_, pick, index) => {
     const { run, scene } = await ready();
     drag(scene, 'left', -0.5 * scene.layout.innerH);
     drag(scene, 'right', -0.5 * scene.layout.innerH);
+    setRandomSource(() => pick);
     run.advanceUntil(() => !scene.inputEnabled, 400, 1);
-    // random 0 picks the first face
-    const face = S.FACE_ANIMS[0];
+    const face = S.FACE_ANIMS[index];
     expect(urls()).toEqual(expect.arrayContaining([S.SFX_MATCH, face.sfx, S.SFX_SPARKLE]));
     for (const side of ['left', 'right'] as const) {
       const reel = scene.reels[side];
