@@ -408,6 +408,12 @@ describe('SlotMachineScene', () => {
     expect(voice.handle.stop).toHaveBeenCalled();
   });
 
+  it('the intro voice is the one the random source picks: the last at 0.999', async () => {
+    setRandomSource(() => 0.999);
+    await ready({ introVoiceovers: ['/v/intro-a.mp3', '/v/intro-b.mp3'] });
+    expect(urls().filter((url) => url.startsWith('/v/intro-'))).toEqual(['/v/intro-b.mp3']);
+  });
+
   it('the hand says its voice, and comes again 4000 ms into the next round', async () => {
     const { run, scene } = await ready({ helpingHandVoxPaths: ['/v/swipe.mp3'] });
     run.advance(6000 + 300);
