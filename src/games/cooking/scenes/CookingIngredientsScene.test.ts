@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
@@ -265,8 +265,21 @@ describe('CookingIngredientsScene', () => {
     at(5800);
     expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map((part) => part.alpha)).toEqual([0, 0, 0]);
     expect([one('mix-pour').anims.isPlaying, one('cooking-yellow-stars').anims.isPlaying]).toEqual([true, true]);
+    // the pour sheet on its design box (824, 279, 674 × 730); the yellow stars on the pan, within 2.5 × its box
+    const pour = one('mix-pour');
+    expect([pour.x, pour.y, pour.displayWidth, pour.displayHeight]).toEqual([824 + 337, 279 + 365, 674, 730]);
+    const yellow = one('cooking-yellow-stars');
+    expect([Math.round(yellow.x), Math.round(yellow.y)]).toEqual([Math.round(one('mix-pan').x), Math.round(one('mix-pan').y)]);
+    // fitted by the whole sheet of 12 frames of 455 × 467
+    expect(yellow.scale).toBeCloseTo(Math.min((2.5 * 697) / (12 * 455), (2.5 * 437) / 467), 9);
     at(9300);
     expect(all('mix-pour')).toEqual([]);
+    // the sparkle over the pan in the middle, within 4 × its box, added light
+    at(9800);
+    const sparkle = one('cooking-sparkles');
+    expect([sparkle.x, sparkle.y, sparkle.blendMode]).toEqual([1200, 630, Phaser.BlendModes.ADD]);
+    // fitted by the whole sheet of 20 frames of 365 × 283
+    expect(sparkle.scale).toBeCloseTo(Math.min((4 * 697) / (20 * 365), (4 * 437) / 283), 9);
   });
 
   it('with no input carries the first ingredient into the bowl after about 15.7 s plus the carry', async () => {
