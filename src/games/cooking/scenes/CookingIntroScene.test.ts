@@ -7,6 +7,7 @@ import { FakeGl } from '../../../rigs/testing/fakeScene';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { COOKING_INTRO, CookingIntroScene } from './CookingIntroScene';
+import { quadCorners } from './cookingKit';
 import { lillyCookingIntroClip } from './lillyCookingIntroClip';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -73,9 +74,9 @@ afterEach(() => {
   run = null;
 });
 
-async function start(config: Partial<CookingIntroConfig> = {}) {
+async function start(config: Partial<CookingIntroConfig> = {}, sizes: Readonly<Record<string, readonly [number, number]>> = SIZES) {
   const onComplete = vi.fn();
-  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: SIZES });
+  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes });
   return { run, scene: run.scene, onComplete };
 }
 
@@ -164,6 +165,14 @@ describe('CookingIntroScene on the canvas renderer', () => {
     expect(scene.band.width).toBeCloseTo(width, 1);
     expect(scene.tableclothImage!.y).toBeCloseTo(top, 1);
     expect(scene.tableclothImage!.displayWidth).toBeGreaterThan(0);
+    // the sky stays centred on what shows of the canvas
+    const sky = scene.children.list.find((c) => (c as { texture?: { key: string } }).texture?.key === 'cooking-sky-bg') as unknown as { x: number; y: number };
+    expect([sky.x, sky.y]).toEqual([expect.closeTo(1200, 6), expect.closeTo(700, 6)]);
+  });
+
+  it('the plate stands 0.4 of the height tall whatever the size of its picture', async () => {
+    const { scene } = await start({}, { ...SIZES, [PLATE]: [700, 1120] });
+    expect(scene.plateImage!.displayHeight).toBeCloseTo(0.4 * 1400, 6);
   });
 
   it('a band given on canvas rows stays on them at any aspect', async () => {
@@ -204,11 +213,16 @@ describe('CookingIntroScene on the GPU renderer', () => {
     run.advance(20);
     expect(mouth.mock.calls.at(-1)).toEqual(['mouth_open']);
     const ended = run.elapsed;
+    const corners = vi.spyOn(scene.plateQuad!, 'updateVertices');
     voiceEffect()!.options.onComplete?.();
     const done = completedAt(run, onComplete);
     expect(done - ended).toBeGreaterThanOrEqual(867);
     expect(done - ended).toBeLessThan(867 + 40);
     expect(scene.rigY.value).toBeCloseTo(2100, 3);
+    // the plate's corners draw in from its half size (350 × 280) to nothing
+    const halfWidths = corners.mock.calls.map(([c]) => Math.max(...(c as number[]).map(Math.abs)));
+    expect(halfWidths.some((w) => w > 100 && w < 350)).toBe(true);
+    expect(corners.mock.lastCall![0]).toEqual(quadCorners(0, 0));
     expect(scene.plateQuad!.visible).toBe(false);
     expect(scene.tableclothQuad!.visible).toBe(true);
   });
