@@ -117,6 +117,16 @@ describe('CookingFeedingScene', () => {
     expect(at(scene.pig.crumbs)).toEqual(at({ x: 701 + 9.5 * scale, y: 703.5 - 48.4 * scale }));
     for (const image of [scene.plate, scene.food]) expect(Math.max(image.displayWidth / 852, image.displayHeight / 746)).toBeCloseTo(1, 6);
     expect([scene.plate.depth, scene.food.depth, scene.pig.sprite.depth, scene.tablecloth.depth]).toEqual([9, 10, 2, 4]);
+    // the sky 300 above the centre, as the baking and decorating steps show it
+    const sky = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-sky-bg') as Phaser.GameObjects.Image;
+    expect(at(sky)).toEqual([1200, 400]);
+  });
+
+  it('the pig asks for food in the voice the random source picks: the last at 0.999', async () => {
+    setRandomSource(() => 0.999);
+    const { run, config } = await start();
+    run.advance(400);
+    expect(urls().filter((url) => config.voiceovers.intro.includes(url))).toEqual([config.voiceovers.intro.at(-1)]);
   });
 
   it('on a 4:3 screen lays the design out by the cover scale and the centring offsets', async () => {
