@@ -220,7 +220,7 @@ describe('CookingIntroScene on the GPU renderer', () => {
     expect(done - ended).toBeLessThan(867 + 40);
     expect(scene.rigY.value).toBeCloseTo(2100, 3);
     // the plate's corners draw in from its half size (350 × 280) to nothing
-    const halfWidths = corners.mock.calls.map(([c]) => Math.max(...(c as number[]).map(Math.abs)));
+    const halfWidths = corners.mock.calls.map(([c]) => Math.max(...Array.from(c, Math.abs)));
     expect(halfWidths.some((w) => w > 100 && w < 350)).toBe(true);
     expect(corners.mock.lastCall![0]).toEqual(quadCorners(0, 0));
     expect(scene.plateQuad!.visible).toBe(false);
