@@ -88,6 +88,21 @@ describe('CookingBakingScene', () => {
     expect(scene.food.depth).toBe(50);
   });
 
+  it('the food grows a little when taken up, shrinks as it nears the oven, and goes in at 0.6 of its size', async () => {
+    const { run, scene, press, move, release } = await start();
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    const base = scene.foodBaseScale;
+    press(scene.food.x, scene.food.y);
+    expect(scene.food.scale).toBeCloseTo(1.05 * base, 9);
+    // half way from its rest to the oven's centre: half way from 1.05 to 0.55
+    const half = { x: (scene.rest.x + scene.ovenCentre.x) / 2, y: (scene.rest.y + scene.ovenCentre.y) / 2 };
+    move(half.x, half.y);
+    expect(scene.food.scale).toBeCloseTo(0.8 * base, 9);
+    release(half.x, half.y);
+    run.advance(520);
+    expect(scene.food.scale).toBeCloseTo(0.6 * base, 9);
+  });
+
   it('a grab before 5000 ms prevents both the wiggle and the hand', async () => {
     const { run, scene, press } = await start();
     run.advance(2100);
