@@ -24,7 +24,7 @@ vi.mock('../../engine/sound', async (importOriginal) => ({
 
 let introVideo: FakeVideo | null = null;
 const intro = () => introVideo?.urls ?? [];
-const videos = { completion: [] as string[], last: null as Phaser.GameObjects.Video | null };
+const videos = { completion: [] as string[], last: null as Phaser.GameObjects.Video | null, loadedSize: null as [number, number] | null };
 
 const headless = (scene: Phaser.Scene) => {
   (scene as unknown as { renderer: unknown }).renderer ??= { gl: null };
@@ -53,6 +53,8 @@ class HeadlessCoordinator extends ShapesCoordinatorScene {
   protected override createVideo(url: string): Phaser.GameObjects.Video {
     videos.completion.push(url);
     const video = fakeVideo(this).object;
+    // a clip the page has already loaded knows its size before it plays
+    if (videos.loadedSize) Object.assign(video.video!, { videoWidth: videos.loadedSize[0], videoHeight: videos.loadedSize[1] });
     videos.last = video;
     return video;
   }
@@ -86,6 +88,7 @@ beforeEach(() => {
   introVideo = null;
   videos.completion = [];
   videos.last = null;
+  videos.loadedSize = null;
   vi.spyOn(gameLog, 'warn').mockImplementation(() => undefined);
   vi.spyOn(gameLog, 'info').mockImplementation(() => undefined);
 });
@@ -205,7 +208,7 @@ describe('ShapesCoordinatorScene', () => {
     expect(memory().cardsReady).toBe(true);
   });
 
-  it('the dealt cards fly in showing each card’s own picture, on the config’s card back', async () => {
+  it('the dealt cards fly in showing each card’s own picture, on the config’s card back, and rest face up before they turn', async () => {
     const { run, scene, slot } = await start(false);
     expect(run.loadedImages).toContain('/m/back.png');
     slot().callbacks.onComplete!();
@@ -213,15 +216,23 @@ describe('ShapesCoordinatorScene', () => {
     const front = new Map(CARDS.map((card) => [card.imagePath, '']));
     [...front.keys()].forEach((path, n) => front.set(path, `coord_card_front_${n}`));
     expect(scene.transitionDeck!.cards.map(({ image }) => image.texture.key)).toEqual(CARDS.map((card) => front.get(card.imagePath)));
+    // eight cards 100 ms apart, 1800 ms each: the last lands at 2500 ms; they rest face up 500 ms, then turn with the ascend sound
+    const turned = 20 + run.advanceUntil(() => urls().includes(SharedFxAssetsTable.common.sfxAscend as string), 5000);
+    expect(Math.abs(turned - 3000)).toBeLessThanOrEqual(40);
   });
 
-  it('the completion video covers the screen at its own proportions', async () => {
+  it.each([
+    ['once its size is known', false],
+    ['at once when the clip was loaded already', true],
+  ])('the completion video covers the screen at its own proportions, centred on it, %s', async (_, loaded) => {
+    videos.loadedSize = loaded ? [1920, 1080] : null;
     const { run, slot, memory } = await start(false);
     slot().callbacks.onComplete!();
     run.advanceUntil(() => !run.game.scene.isActive('SlotMachineScene'), 6000);
     memory().callbacks.onComplete!();
-    videos.last!.emit(Phaser.GameObjects.Events.VIDEO_CREATED, videos.last, 1920, 1080);
+    if (!loaded) videos.last!.emit(Phaser.GameObjects.Events.VIDEO_CREATED, videos.last, 1920, 1080);
     expect(videos.last!.scale).toBeCloseTo(1400 / 1080, 9);
+    expect([videos.last!.x, videos.last!.y]).toEqual([1200, 700]);
   });
 
   it('plays the completion video after the memory game, once, and completes the step once even when the video fails', async () => {

@@ -10,7 +10,7 @@ import { defineAssetTable, FLOW_EVENTS, type ShapeId, type SlotMachineConfig, ty
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { calculateGlassLayout, cardSlotSpots, hiddenColumnX } from './slotGeometry';
+import { calculateGlassLayout, cardSlotSpots, hiddenColumnX, windowRect } from './slotGeometry';
 import { SlotMachineScene, type SlotMachineCallbacks } from './SlotMachineScene';
 import { fakeVideo, type FakeVideo } from './testVideo';
 
@@ -139,6 +139,24 @@ describe('the glass layout', () => {
 
   it('a parent of no size counts as the whole scene', () => {
     expect(calculateGlassLayout(2400, 1400, 0, 0)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+    // so does one with a width but no height, or a height but no width
+    expect(calculateGlassLayout(2400, 1400, 844, 0)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+    expect(calculateGlassLayout(2400, 1400, 0, 390)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+  });
+
+  // the glass picture is 1970 × 922: the left window runs from column 470 to the divider at 1209, the
+  // right one on to 1948, both from row 27 to 895, each with its outer corners rounded by 200
+  it.each([
+    ['left', 470, 1209, { tl: 1, tr: 0, bl: 1, br: 0 }],
+    ['right', 1209, 1948, { tl: 0, tr: 1, bl: 0, br: 1 }],
+  ] as const)('the %s window is cut where the glass picture shows it', (side, from, to, corners) => {
+    const layout = calculateGlassLayout(2400, 1400, 844, 390);
+    const k = layout.glassScale;
+    const rect = windowRect(layout, side);
+    expect([rect.x, rect.y, rect.width, rect.height]).toEqual(
+      [layout.glassX + (from - 985) * k, layout.glassY + (27 - 461) * k, (to - from) * k, 868 * k].map((v) => expect.closeTo(v, 9)),
+    );
+    expect(rect.radius).toEqual(Object.fromEntries(Object.entries(corners).map(([corner, on]) => [corner, on * 200 * k])));
   });
 
   it('stacks one card slot per round in 87 % of the window height, 8 apart, tilted in turn, and hides the column past the right edge', () => {
@@ -154,9 +172,10 @@ describe('the glass layout', () => {
 });
 
 describe('SlotMachineScene', () => {
-  it('drops the glass, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
+  it('drops the glass at its size, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
     const { run, scene } = await start();
     expect(scene.glass!.angle).toBeCloseTo(-35, 6);
+    expect(scene.glass!.scale).toBeCloseTo(scene.layout.glassScale, 9);
     run.advance(1200 + 2400);
     expect(scene.inputEnabled).toBe(false);
     expect(scene.reels.left.busy && scene.reels.right.busy).toBe(true);
@@ -230,18 +249,24 @@ describe('SlotMachineScene', () => {
     expect(negatives()).toBe(0);
   });
 
-  it('the hand shows 6000 ms after the spin, then 4000 ms after each hand has hidden', async () => {
+  it('the hand shows 6000 ms after the spin, half a window high below the centre, then 4000 ms after each hand has hidden', async () => {
     const { run, scene } = await ready();
     run.advance(5980);
     expect(scene.helpingHand).toBeNull();
     run.advance(40);
     expect(scene.helpingHand).not.toBeNull();
     const first = scene.helpingHand;
+    // half a window high (the hand's picture is 300 high), below the centre by 0.32 of a window, to swipe up
+    const { innerH } = scene.layout;
+    expect([first!.y, first!.scale * 300]).toEqual([expect.closeTo(700 + 0.32 * innerH, 6), expect.closeTo(0.5 * innerH, 6)]);
     // fade in 200, swipe 1000, fade out 300
     run.advance(200);
     expect(handShown(scene)).toBe(true);
     expect(scene.helpingHand!.x).toBeCloseTo(1200 + 0.22 * scene.layout.innerW, 6);
-    run.advance(1300 + 3960);
+    // the swipe ends as far above the centre
+    run.advance(1050);
+    expect(scene.helpingHand!.y).toBeCloseTo(700 - 0.32 * innerH, 6);
+    run.advance(250 + 3960);
     expect(scene.helpingHand).toBe(first);
     run.advance(60);
     expect(scene.helpingHand).not.toBe(first);
@@ -262,7 +287,7 @@ describe('SlotMachineScene', () => {
     expect(scene.helpingHand).toBeNull();
   });
 
-  it('a match says the shape 400 ms after it, flies it into its slot, loads the next round, and completes once 1100 ms after the last pop', async () => {
+  it('a match says the shape 400 ms after it, flies it into its slot, shows the next round, and completes once 1100 ms after the last pop', async () => {
     const { run, scene, onComplete } = await ready();
     drag(scene, 'left', -0.5 * scene.layout.innerH);
     drag(scene, 'right', -0.5 * scene.layout.innerH);
@@ -274,6 +299,11 @@ describe('SlotMachineScene', () => {
     expect(sound.effects.find((e) => e.url === '/v/SQUARE.wav')!.options.volume).toBe(0.8);
     run.advanceUntil(() => scene.inputEnabled, 2000);
     expect(ids(scene)).toEqual(['HEART', 'STAR']);
+    // the windows show the new round's shapes, faded back in
+    expect([scene.reels.left, scene.reels.right].map((r) => [r.currentBody?.texture.key, r.container!.alpha])).toEqual([
+      ['shape_body_HEART', 1],
+      ['shape_body_STAR', 1],
+    ]);
     run.advanceUntil(() => scene.matchedCount === 1 && scene.cardSlots[0].texture.key === 'shape_card_SQUARE', 1000);
     expect(scene.cardSlots[0].texture.key).toBe('shape_card_SQUARE');
 
@@ -347,13 +377,16 @@ describe('SlotMachineScene', () => {
     expect(ids(scene)).toEqual(['SQUARE', 'SQUARE']);
   });
 
-  it('a match sounds the face’s own sound and the sparkles, and both halves pull that face', async () => {
+  it.each([
+    ['first', 0, 0],
+    ['last', 0.999, S.FACE_ANIMS.length - 1],
+  ])('a match sounds the face’s own sound and the sparkles, and both halves pull that face: the %s as the random source picks', async (_, pick, index) => {
     const { run, scene } = await ready();
     drag(scene, 'left', -0.5 * scene.layout.innerH);
     drag(scene, 'right', -0.5 * scene.layout.innerH);
+    setRandomSource(() => pick);
     run.advanceUntil(() => !scene.inputEnabled, 400, 1);
-    // random 0 picks the first face
-    const face = S.FACE_ANIMS[0];
+    const face = S.FACE_ANIMS[index];
     expect(urls()).toEqual(expect.arrayContaining([S.SFX_MATCH, face.sfx, S.SFX_SPARKLE]));
     for (const side of ['left', 'right'] as const) {
       const reel = scene.reels[side];
@@ -375,6 +408,12 @@ describe('SlotMachineScene', () => {
     expect(voice.handle.stop).toHaveBeenCalled();
   });
 
+  it('the intro voice is the one the random source picks: the last at 0.999', async () => {
+    setRandomSource(() => 0.999);
+    await ready({ introVoiceovers: ['/v/intro-a.mp3', '/v/intro-b.mp3'] });
+    expect(urls().filter((url) => url.startsWith('/v/intro-'))).toEqual(['/v/intro-b.mp3']);
+  });
+
   it('the hand says its voice, and comes again 4000 ms into the next round', async () => {
     const { run, scene } = await ready({ helpingHandVoxPaths: ['/v/swipe.mp3'] });
     run.advance(6000 + 300);
@@ -387,6 +426,30 @@ describe('SlotMachineScene', () => {
     expect(scene.helpingHand).toBeNull();
     run.advance(40);
     expect(scene.helpingHand).not.toBeNull();
+  });
+
+  it('a match shows two sparkles, the second 100 ms after the first, each gone once its frames have played; the shape flies off with its face on again', async () => {
+    const { run, scene } = await ready();
+    const sparkles = () => scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === S.KEY_SPARKLES) as Phaser.GameObjects.Sprite[];
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, false]);
+    run.advance(90, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, false]);
+    run.advance(20, 1);
+    expect(sparkles().map((s) => s.visible)).toEqual([true, true]);
+    run.advance(1000);
+    expect(sparkles()).toEqual([]);
+    const flying = () => scene.children.list.find((c) => c instanceof Phaser.GameObjects.Container && c.depth === 25) as Phaser.GameObjects.Container | undefined;
+    run.advanceUntil(() => flying() !== undefined, 2000, 1);
+    const parts = flying()!.list as Phaser.GameObjects.Image[];
+    expect(parts.map((part) => [part.texture.key, part.visible])).toEqual([
+      ['shape_body_SQUARE', true],
+      ['shape_face_SQUARE', true],
+      ['shape_body_SQUARE', true],
+      ['shape_face_SQUARE', true],
+    ]);
   });
 
   it('a shape without a card picture fills its slot with its body, at the slot’s size and tilt; between rounds the column slides back out', async () => {
@@ -464,12 +527,14 @@ describe('the intro video', () => {
     expect(scene.introVideo!.video).toBeNull();
   });
 
-  it('the poster covers the screen until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
+  it('the poster covers the screen, centred, until the clip has its size, the clip covers it too, and a skipped clip stays paused on its frame behind the glass', async () => {
     const { run, scene } = await start({ skipIntroVideo: false });
     const intro = scene.introVideo!;
     expect(intro.poster!.scale).toBeCloseTo(Math.max(2400, 1400) / 500, 9);
+    expect([intro.poster!.x, intro.poster!.y]).toEqual([1200, 700]);
     video!.object.emit(Phaser.GameObjects.Events.VIDEO_CREATED, video!.object, 1920, 1080);
     expect(video!.object.scale).toBeCloseTo(1400 / 1080, 9);
+    expect([video!.object.x, video!.object.y]).toEqual([1200, 700]);
     expect(intro.poster).toBeNull();
     const pause = vi.spyOn(video!.object, 'pause');
     run.game.events.emit(FLOW_EVENTS.skip);

@@ -62,6 +62,19 @@ async function start() {
 }
 
 describe('CookingBakingScene', () => {
+  it('slides the kitchen in within 1000 ms, the oven drawn in its layers, with no plate, baked food or bake glow showing yet', async () => {
+    const { run, scene } = await start();
+    expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
+    // glow, base, doors (in front of the food inside at 2.5), and the face over the table at 4
+    expect(scene.oven.parts.map((part) => part.depth)).toEqual([0.5, 1, 3, 7]);
+    run.advance(1020);
+    // the cabinets' design box (-137, 195, 2612 × 750) and the floor from the table's top (777) down
+    expect(xy(scene.cabinets)).toEqual([1169, 570]);
+    expect(scene.floor.y).toBeCloseTo((777 + 1400) / 2, 6);
+    expect(xy(scene.oven.doors)).toEqual([1220 + 653 / 2, 191 + 754 / 2].map(Math.round));
+    expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
+  });
+
   it('lets the food be grabbed only once the doors are open, at about 1967 ms', async () => {
     const { run, scene, press } = await start();
     run.advance(1900);
@@ -73,6 +86,21 @@ describe('CookingBakingScene', () => {
     expect([Math.round(scene.food.x), Math.round(scene.food.y)]).toEqual([783, 874]);
     press(scene.food.x, scene.food.y);
     expect(scene.food.depth).toBe(50);
+  });
+
+  it('the food grows a little when taken up, shrinks as it nears the oven, and goes in at 0.6 of its size', async () => {
+    const { run, scene, press, move, release } = await start();
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    const base = scene.foodBaseScale;
+    press(scene.food.x, scene.food.y);
+    expect(scene.food.scale).toBeCloseTo(1.05 * base, 9);
+    // half way from its rest to the oven's centre: half way from 1.05 to 0.55
+    const half = { x: (scene.rest.x + scene.ovenCentre.x) / 2, y: (scene.rest.y + scene.ovenCentre.y) / 2 };
+    move(half.x, half.y);
+    expect(scene.food.scale).toBeCloseTo(0.8 * base, 9);
+    release(half.x, half.y);
+    run.advance(520);
+    expect(scene.food.scale).toBeCloseTo(0.6 * base, 9);
   });
 
   it('a grab before 5000 ms prevents both the wiggle and the hand', async () => {
@@ -129,6 +157,69 @@ describe('CookingBakingScene', () => {
     expect(sound.effects.map((e) => e.url)).toContain(PIZZA.sfx.oven);
     run.advance(5000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('sounds in turn: the doors open with a put-in-oven voice, the slide on the grab, the doors close, the oven bakes, a baking-done voice, the doors open again with a sparkle and a trink', async () => {
+    // the first of each list, as the random source picks
+    setRandomSource(() => 0);
+    const { run, scene, press, release } = await start();
+    const heard: [string, number][] = [];
+    const listen = (until: number, from: number) => {
+      for (let t = from + 10; t <= until; t += 10) {
+        const before = sound.effects.length;
+        run.advance(10);
+        for (const e of sound.effects.slice(before)) heard.push([e.url, t]);
+      }
+    };
+    listen(2100, 0);
+    press(scene.food.x, scene.food.y);
+    release(scene.food.x, scene.food.y);
+    for (const e of sound.effects.slice(heard.length)) heard.push([e.url, 2100]);
+    listen(12_000, 2100);
+    // ms from the start: the doors open at 1300; the drop at 2100, the doors close 600 ms later, about
+    // 667 ms of closing, 300 ms, the 1000 ms zoom, then the bake; the reveal 3700 ms into it
+    const bake = 2700 + 667 + 300 + 1000;
+    const expected: [string, number][] = [
+      [PIZZA.sfx.ovenOpen, 1300],
+      [PIZZA.voiceovers.putInOven[0], 1300],
+      [PIZZA.sfx.slideSlow, 2100],
+      [PIZZA.sfx.ovenClose, 2700],
+      [PIZZA.sfx.oven, bake],
+      [PIZZA.voiceovers.bakingDone[0], bake + 1000],
+      [PIZZA.sfx.ovenOpen, bake + 3700],
+      [PIZZA.sfx.sparkle, bake + 4100],
+      [PIZZA.sfx.trink[0], bake + 4100],
+    ];
+    expect(heard.map(([url]) => url)).toEqual(expected.map(([url]) => url));
+    for (const [i, [, t]] of heard.entries()) expect(Math.abs(t - expected[i][1]), expected[i][0]).toBeLessThanOrEqual(40);
+  });
+
+  it('the oven shows what happens: eyes open as it slides in, shut as its doors open and while the food is carried, its glow up while carried, its mouth half open as it shuts, a wink as it bakes under the turning glow, and wide open on the baked food', async () => {
+    const { run, scene, press, release } = await start();
+    const face = () => scene.oven.face!.texture.key.replace('oven-face-', '');
+    const oven = () => ({ face: face(), glow: scene.oven.glow.alpha });
+    expect(oven()).toEqual({ face: 'eyesOpen', glow: 0 });
+    run.advance(1310);
+    expect(oven()).toEqual({ face: 'eyesClosed', glow: 0.3 });
+    run.advanceUntil(() => scene.doorsOpen, 1000);
+    expect(oven()).toEqual({ face: 'eyesOpen', glow: 0.3 });
+    run.advance(100);
+    press(scene.food.x, scene.food.y);
+    expect(oven()).toEqual({ face: 'eyesClosed', glow: 0.5 });
+    release(scene.food.x, scene.food.y);
+    expect(oven()).toEqual({ face: 'eyesClosed', glow: 0.3 });
+    run.advance(610);
+    expect(face()).toBe('eyesClosedMouthSemiOpen');
+    run.advance(420);
+    expect(scene.oven.glow.alpha).toBe(0);
+    run.advanceUntil(() => face() === 'wink', 3000);
+    expect(scene.effect.alpha).toBe(1);
+    run.advance(1000);
+    expect([scene.effect.alpha, scene.food.alpha, scene.baked.alpha]).toEqual([1, 1, 0]);
+    run.advanceUntil(() => face() === 'eyesOpenMouthFullyOpen', 4000);
+    expect(oven()).toEqual({ face: 'eyesOpenMouthFullyOpen', glow: 0.3 });
+    run.advance(520);
+    expect([scene.effect.alpha, scene.effect.scale, scene.food.alpha, scene.baked.alpha, scene.plate.alpha]).toEqual([0, 0, 0, 1, 1]);
   });
 
   it('bakes under two looping stars 300 ms apart, then shows the baked food on its plate where the raw food is, behind the doors until they are open, with two sparkles 400 ms in', async () => {
@@ -190,14 +281,18 @@ describe('CookingBakingScene', () => {
     expect(sparkles.map((s) => s.active)).toEqual([false, false]);
   });
 
-  it('left in the middle of the bake and opened again, it starts afresh: the food waits for the doors and a new drop, and the old bake never completes', async () => {
+  it('left in the middle of the bake and opened again, it starts afresh: its sounds stop, the food waits for the doors and a new drop, and the old bake never completes', async () => {
     const { run, scene, onComplete, press, release } = await start();
     run.advance(2100);
     press(scene.food.x, scene.food.y);
     release(scene.food.x, scene.food.y);
     run.advance(4000);
+    // the oven's baking sound is still playing when the child leaves
+    const baking = sound.effects.find((e) => e.url === PIZZA.sfx.oven)!;
+    expect(baking.handle.stop).not.toHaveBeenCalled();
     scene.scene.restart({ config: PIZZA, callbacks: { onComplete } });
     run.advance(20);
+    expect(baking.handle.stop).toHaveBeenCalled();
     expect([scene.dropped, scene.doorsOpen]).toEqual([false, false]);
     run.advance(12_000);
     expect(onComplete).not.toHaveBeenCalled();

@@ -254,6 +254,18 @@ describe('CookingDecoratingScene', () => {
     expect(mushrooms.handle.stop).toHaveBeenCalled();
   });
 
+  it('the topping taken up is drawn over those still on the table', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    // the engine draws by depth, and in the order of adding where depths are equal
+    const drawnLast = () => [...scene.children.list].sort((a, b) => (a as Phaser.GameObjects.Image).depth - (b as Phaser.GameObjects.Image).depth).filter((c) => scene.decorationSprites.includes(c as Phaser.GameObjects.Image) && !c.getData('dropped')).at(-1);
+    for (const i of [0, 1]) {
+      drag(scene, i, [[700, 600]], false);
+      expect(drawnLast()).toBe(sprite(scene, i));
+      sprite(scene, i).emit(Phaser.Input.Events.GAMEOBJECT_DRAG_END, pointer(700, 600), 700, 600, false);
+    }
+  });
+
   it('a piece carried around drags the paper sound in a loop at half volume, stopped when it lands', async () => {
     const { run, scene } = await start();
     run.advance(1500);

@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingFeedingConfig } from '../../../model';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
@@ -50,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   run?.destroy();
   run = null;
+  resetRandomSource();
 });
 
 async function start(withPostcard = false, size: { width: number; height: number } = { width: 2400, height: 1400 }) {
@@ -115,6 +117,16 @@ describe('CookingFeedingScene', () => {
     expect(at(scene.pig.crumbs)).toEqual(at({ x: 701 + 9.5 * scale, y: 703.5 - 48.4 * scale }));
     for (const image of [scene.plate, scene.food]) expect(Math.max(image.displayWidth / 852, image.displayHeight / 746)).toBeCloseTo(1, 6);
     expect([scene.plate.depth, scene.food.depth, scene.pig.sprite.depth, scene.tablecloth.depth]).toEqual([9, 10, 2, 4]);
+    // the sky 300 above the centre, as the baking and decorating steps show it
+    const sky = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-sky-bg') as Phaser.GameObjects.Image;
+    expect(at(sky)).toEqual([1200, 400]);
+  });
+
+  it('the pig asks for food in the voice the random source picks: the last at 0.999', async () => {
+    setRandomSource(() => 0.999);
+    const { run, config } = await start();
+    run.advance(400);
+    expect(urls().filter((url) => config.voiceovers.intro.includes(url))).toEqual([config.voiceovers.intro.at(-1)]);
   });
 
   it('on a 4:3 screen lays the design out by the cover scale and the centring offsets', async () => {
@@ -133,8 +145,8 @@ describe('CookingFeedingScene', () => {
     expect(scene.pig.sprite.scale).toBeCloseTo(Math.min((862 * s) / 376, (911 * s) / 468), 9);
   });
 
-  it('the hint starts when the pig\'s intro has ended: the food wiggles 4000 ms after it, the looping hand 4000 ms later', async () => {
-    const { run, scene } = await start();
+  it('the hint starts when the pig\'s intro has ended: the food wiggles 4000 ms after it, the looping hand 4000 ms later, saying its help', async () => {
+    const { run, scene, config } = await start();
     const introEnd = run.advanceUntil(() => pigAnim(scene) === pigAnimationKeys.wait, 3000, 1);
     expect(introEnd).toBeGreaterThanOrEqual(300 + 1700 - 2);
     expect(introEnd).toBeLessThanOrEqual(300 + 1700 + 12);
@@ -151,6 +163,7 @@ describe('CookingFeedingScene', () => {
     run.advance(600);
     expect(scene.hint.hand!.x).toBeLessThan(1430);
     expect(scene.hint.hand!.x).toBeGreaterThan(701);
+    expect(urls().filter((url) => config.voiceovers.helpingHand.includes(url))).toHaveLength(1);
   });
 
   it('food grabbed before the entrance keeps its place while the plate moves, and shrinks towards the pig measured from the food place', async () => {
@@ -206,6 +219,8 @@ describe('CookingFeedingScene', () => {
     run.advance(10, 1);
     expect(pigAnim(scene)).toBe(pigAnimationKeys.eating);
     expect(sparkles().filter((s) => s.alpha === 1)).toHaveLength(2);
+    // the star-burst turns over a picture twice the screen's diagonal on its shorter side
+    expect(Math.min(scene.celebrationBg.displayWidth, scene.celebrationBg.displayHeight)).toBeCloseTo(2 * Math.hypot(2400, 1400), 6);
     // the postcard comes when the eating ends
     run.advance(Math.floor(EATING_MS) - 1, 1);
     expect(scene.postcard).toBeNull();
@@ -229,6 +244,20 @@ describe('CookingFeedingScene', () => {
     expect(scene.food.scale).toBeCloseTo(scene.foodBaseScale, 9);
   });
 
+  it.each([
+    ['first', 0, 0],
+    ['last', 0.999, 2],
+  ])('the postcard taken at the first feeding sounds a shutter of its own: the %s as the random source picks', async (_, pick, index) => {
+    setRandomSource(() => pick);
+    const { run, scene, config, feedAt } = await start(true);
+    const shutters = config.postcard!.shutterSfx;
+    expect(shutters).toHaveLength(3);
+    run.advance(2500);
+    feedAt();
+    run.advanceUntil(() => scene.postcard !== null, 3000);
+    expect(urls().filter((url) => shutters.includes(url))).toEqual([shutters[index]]);
+  });
+
   it('without a postcard the helping pops in right after eating and the button follows 1500 ms later; after the second feeding 1000 ms after the new helping', async () => {
     const { run, scene, onNextButtonReady, onPostcardShown, feedAt } = await start(false);
     run.advance(2500);
@@ -250,6 +279,8 @@ describe('CookingFeedingScene', () => {
     expect(onNextButtonReady).toHaveBeenCalledTimes(1);
     run.advance(12, 1);
     expect(onNextButtonReady).toHaveBeenCalledTimes(2);
+    // each sparkle goes once its frames have played
+    expect(scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === 'cooking-sparkles')).toEqual([]);
     // star-burst and sparkles came with the first feeding only
     expect(urls().filter((url) => url === scene.config.sfx.celebrationJingle)).toHaveLength(1);
   });
@@ -348,6 +379,14 @@ describe('CookingFeedingScene', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
+  it('food taken up while it wiggles stands upright in the hand', async () => {
+    const { run, scene, press } = await start(false);
+    run.advanceUntil(() => scene.food.angle !== 0, 8000);
+    press();
+    run.advance(100);
+    expect(scene.food.angle).toBe(0);
+  });
+
   it('the name of the food is spoken on a grab, after stopping the intro voice', async () => {
     const { run, scene, config, press } = await start(false);
     run.advance(400);
@@ -360,14 +399,17 @@ describe('CookingFeedingScene', () => {
     expect(scene.voiceKey).toBe('vox-food-name');
   });
 
-  it('at shutdown stops its countdown, its hint and its postcard', async () => {
-    const { run, scene, onComplete, onNextButtonReady, feedAt } = await start(true);
+  it('at shutdown stops its countdown, its hint, its postcard and the sounds still playing', async () => {
+    const { run, scene, config, onComplete, onNextButtonReady, feedAt } = await start(true);
     run.advance(2500);
     feedAt();
     run.advanceUntil(() => scene.postcard !== null, 3000);
     const postcard = scene.postcard!;
+    const jingle = sound.effects.find((e) => e.url === config.sfx.celebrationJingle)!;
+    expect(jingle.handle.stop).not.toHaveBeenCalled();
     scene.scene.stop();
     run.advance(10_000);
+    expect(jingle.handle.stop).toHaveBeenCalled();
     expect(postcard.scene).toBeUndefined();
     expect(onNextButtonReady).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();

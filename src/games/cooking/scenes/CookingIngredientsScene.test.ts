@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
-import { describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
+import { cookingArtPath, SHARED_SPARKLES_PATH, SHARED_STARS_PATH } from './cookingArt';
 import { CookingIngredientsScene } from './CookingIngredientsScene';
 import { dropPiecesBed } from './testDropPiecesBed';
 
@@ -23,7 +26,8 @@ const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[0].config as Coo
 const { mixing: _mixing, ...WITHOUT_MIXING } = PIZZA;
 
 const bed = dropPiecesBed<CookingIngredientsScene, CookingIngredientsConfig>(CookingIngredientsScene, { service, haptics });
-const start = (config: CookingIngredientsConfig = WITHOUT_MIXING) => bed.start(config);
+const start = (config: CookingIngredientsConfig = WITHOUT_MIXING, options?: Parameters<typeof bed.start>[1]) => bed.start(config, options);
+afterEach(() => resetRandomSource());
 const urls = bed.urls;
 
 const pointer = (x: number, y: number, id = bed.pointerId) => ({ id, x, y });
@@ -77,6 +81,24 @@ describe('CookingIngredientsScene', () => {
     ]);
   });
 
+  it('a config with its own layout stands the table band, the bowl with its glow and the ingredients where it says; the glow lights while one is carried', async () => {
+    const layout = { tableTopPx: 600, tableHeightPx: 800, bowl: { x: 1000, y: 500, w: 400, h: 400 }, ingredientSizePx: 200, slots: [{ x: 100, y: 900 }, { x: 2000, y: 900 }] };
+    const { run, scene } = await start({ ...WITHOUT_MIXING, layout });
+    const table = scene.table!;
+    expect([table.y, table.displayWidth, table.displayHeight]).toEqual([600, 2400, 800]);
+    expect(scene.bowlBox()).toEqual({ x: 1200, y: 700, w: 400, h: 400 });
+    const glow = scene.bowlGlow!;
+    expect([glow.x, glow.y, Math.max(glow.displayWidth, glow.displayHeight)]).toEqual([1200, 700, expect.closeTo(480, 6)]);
+    expect(scene.ingredientSprites.map((_, i) => at(scene, i))).toEqual([[200, 1000], [2100, 1000], [200, 1000], [2100, 1000], [200, 1000]]);
+    run.advance(1500);
+    const held = scene.ingredientSprites[1];
+    bed.nextPointerId();
+    scene.onDragStart(held, pointer(held.x, held.y));
+    expect(glow.alpha).toBe(0.6);
+    scene.onDragEnd(held, pointer(held.x, held.y));
+    expect(glow.alpha).toBe(0);
+  });
+
   it('a tap drops an ingredient into the bowl with a puff, its layer and its name', async () => {
     const { run, scene } = await start();
     run.advance(1500);
@@ -113,6 +135,21 @@ describe('CookingIngredientsScene', () => {
     scene.onDragEnd(near, pointer(1151 + 300, 900));
     expect(haptics.medium).toHaveBeenCalledTimes(3);
     expect(scene.droppedCount).toBe(2);
+  });
+
+  it('the ingredient taken up is drawn over those still on the table', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    // the engine draws by depth, and in the order of adding where depths are equal
+    const drawnLast = () => [...scene.children.list].sort((a, b) => (a as Phaser.GameObjects.Image).depth - (b as Phaser.GameObjects.Image).depth).filter((c) => scene.ingredientSprites.includes(c as Phaser.GameObjects.Image) && !c.getData('dropped')).at(-1);
+    for (const i of [0, 1]) {
+      const held = scene.ingredientSprites[i];
+      bed.nextPointerId();
+      scene.onDragStart(held, pointer(held.x, held.y));
+      scene.onDrag(held, 700, 600);
+      expect(drawnLast()).toBe(held);
+      scene.onDragEnd(held, pointer(700, 600));
+    }
   });
 
   it('stacks the bowl layers by the recipe order, whatever the order of dropping', async () => {
@@ -160,6 +197,89 @@ describe('CookingIngredientsScene', () => {
     expect([Math.round(food.x), Math.round(food.y), food.alpha]).toEqual([1200, 630, 1]);
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the mixing finale sounds in turn: the mixer slides in, stirs, trinks, slides out, the bowl moves twice, pours, the pour is praised as it ends, and two more trinks', async () => {
+    // the first of each pool, as the random source picks
+    setRandomSource(() => 0);
+    const m = PIZZA.mixing!;
+    // the pour sheet has the 9 frames its animation plays
+    const { run, scene } = await start(PIZZA, { sizes: { [cookingArtPath(m.pourSheet)]: [9, 730] } });
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    const heard: [string, number][] = [];
+    let seen = urls().length;
+    for (let t = 10; t <= 13_300; t += 10) {
+      run.advance(10);
+      for (const url of urls().slice(seen)) heard.push([url, t]);
+      seen = urls().length;
+    }
+    // ms after the last drop: the finale starts 2000 ms after it; the pour sheet runs 9 frames at 8 a second
+    const expected: [string, number][] = [
+      [PIZZA.sfx.starsComplete, 800],
+      [m.sfx.slideIn, 2000],
+      [m.sfx.mixing, 3200],
+      [m.sfx.trink[0], 4200],
+      [m.sfx.slideOut, 5270],
+      [m.sfx.bowlMove[0], 6870],
+      [m.sfx.bowlMove[1], 7270],
+      [m.sfx.pour, 7770],
+      [PIZZA.pourVoiceovers[0], 7770 + 1125],
+      [m.sfx.trink[0], 9170],
+      [m.sfx.trink[0], 11_770],
+    ];
+    expect(heard.map(([url]) => url)).toEqual(expected.map(([url]) => url));
+    for (const [i, [, t]] of heard.entries()) expect(Math.abs(t - expected[i][1]), expected[i][0]).toBeLessThanOrEqual(30);
+  });
+
+  it('the mixing finale shows: the mixer comes down and stirs under stars while the batter turns, the bowl rises over the pan, pours under yellow stars, and the pour leaves', async () => {
+    const m = PIZZA.mixing!;
+    // every sheet has the frames its animation plays
+    const sizes = { [cookingArtPath(m.pourSheet)]: [9, 730], [SHARED_STARS_PATH]: [12, 513], [cookingArtPath(m.yellowStarsSheet)]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
+    const { run, scene } = await start(PIZZA, { sizes });
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    type Shown = Phaser.GameObjects.Sprite;
+    const all = (key: string) => scene.children.list.filter((c) => (c as Shown).texture?.key === key) as Shown[];
+    const one = (key: string) => all(key)[0];
+    const mixer = () => scene.children.list.find((c) => (c as Shown).texture?.key.startsWith('mixer-')) as Shown;
+    let now = -2000;
+    const at = (ms: number) => {
+      run.advance(ms - now);
+      now = ms;
+    };
+    // ms from the finale's start, 2000 ms after the last drop; the bowl box's centre is (1151, 900)
+    at(1250);
+    expect([Math.round(mixer().y), mixer().anims.isPlaying]).toEqual([900 - 242, true]);
+    expect(one('mix-stars').anims.isPlaying).toBe(true);
+    at(2750);
+    expect([scene.bowlLayers.every((layer) => layer.alpha === 0), one('mix-bowl-mixing').alpha]).toEqual([true, 1]);
+    at(3300);
+    expect([all('mix-stars'), mixer().texture.key]).toEqual([[], 'mixer-4']);
+    at(4000);
+    expect([one('mix-bowl-mixing').alpha, one('mix-bowl-mixed').alpha]).toEqual([0, 1]);
+    at(5700);
+    const bowlAt = [815 + scene.bowlBottom!.displayWidth / 2, 288 + scene.bowlBottom!.displayHeight / 2].map(Math.round);
+    expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map((part) => [Math.round(part.x), Math.round(part.y)])).toEqual([bowlAt, bowlAt, bowlAt]);
+    expect(Math.round(one('mix-pan').y)).toBe(Math.round(739 + 437 / 2));
+    at(5800);
+    expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map((part) => part.alpha)).toEqual([0, 0, 0]);
+    expect([one('mix-pour').anims.isPlaying, one('cooking-yellow-stars').anims.isPlaying]).toEqual([true, true]);
+    // the pour sheet on its design box (824, 279, 674 × 730); the yellow stars on the pan, within 2.5 × its box
+    const pour = one('mix-pour');
+    expect([pour.x, pour.y, pour.displayWidth, pour.displayHeight]).toEqual([824 + 337, 279 + 365, 674, 730]);
+    const yellow = one('cooking-yellow-stars');
+    expect([Math.round(yellow.x), Math.round(yellow.y)]).toEqual([Math.round(one('mix-pan').x), Math.round(one('mix-pan').y)]);
+    // fitted by the whole sheet of 12 frames of 455 × 467
+    expect(yellow.scale).toBeCloseTo(Math.min((2.5 * 697) / (12 * 455), (2.5 * 437) / 467), 9);
+    at(9300);
+    expect(all('mix-pour')).toEqual([]);
+    // the sparkle over the pan in the middle, within 4 × its box, added light
+    at(9800);
+    const sparkle = one('cooking-sparkles');
+    expect([sparkle.x, sparkle.y, sparkle.blendMode]).toEqual([1200, 630, Phaser.BlendModes.ADD]);
+    // fitted by the whole sheet of 20 frames of 365 × 283
+    expect(sparkle.scale).toBeCloseTo(Math.min((4 * 697) / (20 * 365), (4 * 437) / 283), 9);
   });
 
   it('with no input carries the first ingredient into the bowl after about 15.7 s plus the carry', async () => {

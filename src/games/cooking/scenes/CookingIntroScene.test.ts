@@ -2,10 +2,13 @@
 import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLOW_EVENTS, type CookingIntroConfig } from '../../../model';
+import { DEFAULT_OUTFIT, LillyCharacter, MinimeCharacter, minimeIdleClip } from '../../../rigs';
 import { FakeGl } from '../../../rigs/testing/fakeScene';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { COOKING_INTRO, CookingIntroScene } from './CookingIntroScene';
+import { quadCorners } from './cookingKit';
+import { lillyCookingIntroClip } from './lillyCookingIntroClip';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -71,9 +74,9 @@ afterEach(() => {
   run = null;
 });
 
-async function start(config: Partial<CookingIntroConfig> = {}) {
+async function start(config: Partial<CookingIntroConfig> = {}, sizes: Readonly<Record<string, readonly [number, number]>> = SIZES) {
   const onComplete = vi.fn();
-  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: SIZES });
+  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes });
   return { run, scene: run.scene, onComplete };
 }
 
@@ -124,6 +127,18 @@ describe('CookingIntroScene on the canvas renderer', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('left before its end, it stops its voice, and a skip meant for the step after it completes nothing', async () => {
+    const { run, scene, onComplete } = await start({ voiceover: VOICE });
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    const voice = voiceEffect()!;
+    scene.scene.stop();
+    run.advance(20);
+    expect(voice.handle.stop).toHaveBeenCalled();
+    run.game.events.emit(FLOW_EVENTS.skip);
+    run.advance(8000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
   it('with a prewarm hold nothing moves until the hot start, or 6 s', async () => {
     const { run, onComplete } = await start({ voiceover: VOICE, prewarmHold: true });
     run.advance(5000);
@@ -150,6 +165,14 @@ describe('CookingIntroScene on the canvas renderer', () => {
     expect(scene.band.width).toBeCloseTo(width, 1);
     expect(scene.tableclothImage!.y).toBeCloseTo(top, 1);
     expect(scene.tableclothImage!.displayWidth).toBeGreaterThan(0);
+    // the sky stays centred on what shows of the canvas
+    const sky = scene.children.list.find((c) => (c as { texture?: { key: string } }).texture?.key === 'cooking-sky-bg') as unknown as { x: number; y: number };
+    expect([sky.x, sky.y]).toEqual([expect.closeTo(1200, 6), expect.closeTo(700, 6)]);
+  });
+
+  it('the plate stands 0.4 of the height tall whatever the size of its picture', async () => {
+    const { scene } = await start({}, { ...SIZES, [PLATE]: [700, 1120] });
+    expect(scene.plateImage!.displayHeight).toBeCloseTo(0.4 * 1400, 6);
   });
 
   it('a band given on canvas rows stays on them at any aspect', async () => {
@@ -190,13 +213,36 @@ describe('CookingIntroScene on the GPU renderer', () => {
     run.advance(20);
     expect(mouth.mock.calls.at(-1)).toEqual(['mouth_open']);
     const ended = run.elapsed;
+    const corners = vi.spyOn(scene.plateQuad!, 'updateVertices');
     voiceEffect()!.options.onComplete?.();
     const done = completedAt(run, onComplete);
     expect(done - ended).toBeGreaterThanOrEqual(867);
     expect(done - ended).toBeLessThan(867 + 40);
     expect(scene.rigY.value).toBeCloseTo(2100, 3);
+    // the plate's corners draw in from its half size (350 × 280) to nothing
+    const halfWidths = corners.mock.calls.map(([c]) => Math.max(...Array.from(c, Math.abs)));
+    expect(halfWidths.some((w) => w > 100 && w < 350)).toBe(true);
+    expect(corners.mock.lastCall![0]).toEqual(quadCorners(0, 0));
     expect(scene.plateQuad!.visible).toBe(false);
     expect(scene.tableclothQuad!.visible).toBe(true);
+  });
+
+  it('the avatar wears the child\'s face and skin in the default outfit, idling; the mascot plays its cooking clip as it starts to speak', async () => {
+    gpu = true;
+    const face = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const skin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const outfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const idle = vi.spyOn(MinimeCharacter.prototype, 'playAnimation');
+    const clip = vi.spyOn(LillyCharacter.prototype, 'playAnimation');
+    const { run } = await start({ voiceover: VOICE, childFaceImageUrl: '/p/child.png', childSkinColor: 0x8d5524 });
+    expect(run.loadedImages).toContain('/p/child.png');
+    expect(face).toHaveBeenLastCalledWith('ci_minime_face');
+    expect(skin).toHaveBeenLastCalledWith(0x8d5524);
+    expect(outfit).toHaveBeenLastCalledWith(DEFAULT_OUTFIT);
+    expect(idle).toHaveBeenLastCalledWith(minimeIdleClip);
+    expect(clip).not.toHaveBeenCalledWith(lillyCookingIntroClip);
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    expect(clip).toHaveBeenCalledWith(lillyCookingIntroClip);
   });
 
   // the tablecloth picture is 2400 × 900; the band is cut from its top, centred, to the band's aspect

@@ -39,7 +39,18 @@ class OvenScene extends Phaser.Scene {
   }
 }
 
-let run: SceneGame<OvenScene> | null = null;
+/** An oven loaded from its pictures, a pan among them, as the cookie factory's is. */
+class PanOvenScene extends Phaser.Scene {
+  constructor() {
+    super('PanOvenScene');
+  }
+  preload(): void {
+    const face = Object.fromEntries(OVEN_FACE_STATES.map((state) => [state, `/o/face-${state}.png`])) as Record<(typeof OVEN_FACE_STATES)[number], string>;
+    OvenSprite.preload(this, { base: '/o/base.png', doors: '/o/doors.png', glow: '/o/glow.png', pan: '/o/pan.png', face }, 65, 75);
+  }
+}
+
+let run: SceneGame<Phaser.Scene> | null = null;
 beforeEach(() => {
   service.current = fakeSoundService();
   haptics.medium.mockClear();
@@ -49,8 +60,9 @@ afterEach(() => {
   run = null;
 });
 async function start() {
-  run = await sceneGame(OvenScene, {});
-  return { run, scene: run.scene };
+  const game = await sceneGame(OvenScene, {});
+  run = game;
+  return { run: game, scene: game.scene };
 }
 
 describe('OvenSprite', () => {
@@ -88,6 +100,28 @@ describe('OvenSprite', () => {
     expect(oven.face!.displayWidth).toBeCloseTo(318, 6);
     expect(oven.face!.displayHeight).toBeCloseTo((318 / 300) * 80, 6);
     expect(oven.parts.map((p) => p.depth)).toEqual([1, 1.4, 1.5]);
+  });
+  it('an oven with a pan shows its own pan between the base and the doors; shown open, its doors stand on their last frame; destroyed, every part goes', async () => {
+    const game = await sceneGame(PanOvenScene, {});
+    run = game;
+    expect(game.loadedImages).toContain('/o/pan.png');
+    const oven = new OvenSprite(game.scene, {
+      glow: { x: 500, y: 400, w: 300, h: 300 },
+      base: { x: 500, y: 400, w: 200, h: 200 },
+      pan: { x: 500, y: 450, w: 180, h: 60 },
+      doors: { x: 500, y: 400, w: 260, h: 300 },
+      doorFrames: 4,
+      depth: 1,
+    });
+    const pan = oven.pan!;
+    expect([pan.texture.key, pan.x, pan.y, pan.displayWidth, pan.displayHeight, pan.depth]).toEqual([OVEN_KEYS.pan, 500, 450, 180, 60, 1.2]);
+    expect(oven.doors.frame.name).toBe(0);
+    oven.showOpen();
+    expect(oven.doors.frame.name).toBe(3);
+    const parts = oven.parts;
+    expect(parts).toHaveLength(4);
+    oven.destroy();
+    expect(parts.map((part) => part.active)).toEqual([false, false, false, false]);
   });
 });
 
