@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { api, queryClient } from '../../../../api/endpoints';
+import { LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
@@ -369,8 +370,24 @@ describe('attribution', () => {
     }
   });
 
-  const mountWithServerList = () => {
-    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers } } });
+  it.each([
+    ['no screens', { app: {}, screens: {} }],
+    ['no answers', { app: {}, screens: { attribution: {} } }],
+    ['answers not a list', { app: {}, screens: { attribution: { answers: { value: 'facebook', display: 'FB' } } } }],
+  ])('a document with %s gives the built-in list', (_, document) => {
+    expect(buildAttributionList(document, (k) => k, logger).items.map((i) => i.id)).toEqual(
+      ['facebook', 'instagram', 'tiktok', 'google', 'teacherortherapist', 'familyorfriend', 'reddit', 'other'],
+    );
+  });
+
+  it('broken server answers are left out; the whole ones are the tiles', () => {
+    const broken = [null, 'facebook', { value: 3, display: 'Three' }, { value: 'reddit' }, { display: 'No id' }, { value: 'google', display: 'Search' }];
+    const { items } = buildAttributionList({ app: {}, screens: { attribution: { answers: broken } } }, (k) => k, logger);
+    expect(items).toEqual([{ id: 'google', label: 'Search', textBox: null }]);
+  });
+
+  const mountWithServerList = (list: readonly object[] = answers) => {
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers: list } } });
     useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
     mountStep(AttributionStep);
   };
@@ -396,6 +413,7 @@ describe('attribution', () => {
       'Reddit',
       'Other',
     ]);
+    expect(screen.getByRole('heading').textContent).toBe('How did you hear about us?');
     act(() => slot.run());
     expect(store().attribution).toBe('Skip');
     expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Skip' }]);
@@ -412,8 +430,45 @@ describe('attribution', () => {
     expect(store().currentStep).toBe('socialProof');
   });
 
+  it('in another language the translated tile is stored and sent in English', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await act(async () => {
+      await LanguageManager.changeLanguage('es');
+    });
+    try {
+      useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+      mountStep(AttributionStep);
+      await screen.findByRole('button', { name: 'Docente o terapeuta' });
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['Familia o amigos', 'Otro']));
+      fireEvent.click(screen.getByRole('button', { name: 'Docente o terapeuta' }));
+      expect(store().attribution).toBe('Teacher or Therapist');
+      expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Teacher or Therapist' }]);
+    } finally {
+      await act(async () => {
+        await LanguageManager.changeLanguage('en');
+      });
+    }
+  });
+
+  it.each([
+    ['YT', 'Youtube'],
+    ['Day app', 'App of the Day'],
+    ['TikTok', 'TikTok'],
+  ])('the server tile %s, with no key of its own, is stored and sent as %j', async (tile, label) => {
+    mountWithServerList([
+      { value: 'youtube', display: 'YT' },
+      { value: 'appOfTheDay1', display: 'Day app' },
+      { value: 'tiktok', display: 'TikTok' },
+    ]);
+    fireEvent.click(await screen.findByRole('button', { name: tile }));
+    expect(store().attribution).toBe(label);
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: label }]);
+    expect(analytics.userProperties()).toContainEqual({ screenerAttribution: label });
+  });
+
   it.each([
     [{ value: '', cancelled: true }, 'attribution', []],
+    [{ reject: 'no dialog' }, 'attribution', []],
     [{ value: '   ', cancelled: false }, 'socialProof', []],
     [{ value: ' a podcast ', cancelled: false }, 'socialProof', [{ attributionOther: 'a podcast' }]],
   ])('Other answered %j stores "Other" and ends on %s', async (answer, step, others) => {
@@ -422,9 +477,16 @@ describe('attribution', () => {
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Something else' })));
     expect(store().attribution).toBe('Other');
     expect(store().currentStep).toBe(step);
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Other' }]);
     expect(events('ScreenerAttributionOther')).toEqual(others);
     const prompt = window.__TZ_TEST__.calls?.find((c) => c.method === 'prompt');
-    expect(prompt?.args[0]).toMatchObject({ message: 'Tell us' });
+    expect(prompt?.args[0]).toEqual({
+      title: 'Other',
+      message: 'Tell us',
+      inputPlaceholder: 'Where did you hear about us?',
+      okButtonTitle: 'Submit',
+      cancelButtonTitle: 'Cancel',
+    });
   });
 });
 
@@ -447,12 +509,30 @@ describe('attribution tiles from the server', () => {
     mountStep(AttributionStep);
   }
 
-  it('are shuffled, the pinned one kept in its place', async () => {
-    // Every draw 0: the three loose tiles turn once round.
-    vi.spyOn(Math, 'random').mockReturnValue(0);
+  // Every draw 0: the three loose tiles turn once round; every draw near 1 leaves each in place.
+  it.each([
+    [0, ['A teacher', 'TikTok', 'FB', 'Something else']],
+    [0.5, ['FB', 'TikTok', 'A teacher', 'Something else']],
+    [0.99, ['FB', 'A teacher', 'TikTok', 'Something else']],
+  ])('are shuffled, the pinned one kept in its place (every draw %s)', async (draw, order) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
     mountServerList(null);
     await screen.findByRole('button', { name: 'A teacher' });
-    expect(tiles()).toEqual(['A teacher', 'TikTok', 'FB', 'Something else']);
+    expect(tiles()).toEqual(order);
+  });
+
+  it('a server list that lands while the step is shown replaces the tiles, before an older cached document', async () => {
+    // an earlier document of the language, asked with other tags, without the attribution screen
+    queryClient.setQueryData(featuresQueryKey('en', ['an-earlier-tag']), { app: { settings: {} } });
+    let land: (document: object) => void = () => undefined;
+    vi.spyOn(api, 'getFeatures').mockReturnValue(new Promise((resolve) => (land = resolve)) as ReturnType<typeof api.getFeatures>);
+    useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+    mountStep(AttributionStep);
+    expect(tiles()).toContain('Instagram');
+    await vi.waitFor(() => expect(api.getFeatures).toHaveBeenCalled());
+    await act(async () => land({ app: {}, screens: { attribution: { answers } } }));
+    await screen.findByRole('button', { name: 'A teacher' });
+    expect([...tiles()].sort()).toEqual(['A teacher', 'FB', 'Something else', 'TikTok']);
   });
 
   it('keep their places when a tap re-renders the page', async () => {
@@ -486,6 +566,7 @@ describe('attribution, a late answer', () => {
     const page = mountStep(AttributionStep);
     fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     const prompt = await screen.findByRole('alertdialog');
+    expect(prompt.textContent).toContain('Tell us where you heard about us.');
     act(() => store().back());
     page.unmount();
     fireEvent.change(prompt.querySelector('input')!, { target: { value: 'a podcast' } });
