@@ -24,6 +24,8 @@ import { FillerStep } from './FillerStep';
 import { IntroStep } from './IntroStep';
 import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
+import { EvaluatedStep } from './EvaluatedStep';
+import { WelcomeStep } from './WelcomeStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
 import { useScreenerStore } from '../../../../api/screener';
@@ -38,6 +40,7 @@ const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const FRAME = 16;
+const SCREENER_ART = '/images/en/screener';
 const slot = createSkipActionSlot();
 
 const useFakeClock = () =>
@@ -76,6 +79,25 @@ describe('calculating', () => {
     expect(store().currentStep).toBe('calculating');
     run(400);
     expect(store().currentStep).toBe('cliffhanger');
+  });
+
+  it('the ring fills with the percentage from the moment the page shows, however long the app has been open', () => {
+    useFakeClock();
+    run(5000);
+    useScreenerStore.setState({ currentStep: 'calculating' });
+    mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    const ring = 2 * Math.PI * 70;
+    const arc = document.querySelector('.kv-screener-calculating__arc')!;
+    const unfilled = () => Number(arc.getAttribute('stroke-dashoffset')) / ring;
+    expect(Number(arc.getAttribute('stroke-dasharray'))).toBeCloseTo(ring, 3);
+    run(FRAME);
+    expect(unfilled()).toBeCloseTo(1, 1);
+    expect(screen.getByTestId('calculating-percent').textContent).toBe('0%');
+    run(1600);
+    expect(unfilled()).toBeCloseTo(0.5, 1);
+    run(1600);
+    expect(unfilled()).toBe(0);
+    expect(screen.getByTestId('calculating-percent').textContent).toBe('100%');
   });
 
   it('a step back before the end is never undone by a late advance, even while the page slides away', () => {
@@ -175,6 +197,26 @@ describe('the pages between the questions', () => {
     expect(events('ScreenerFillerScreen')).toEqual([expect.objectContaining({ screenName, text })]);
     fireEvent.click(button(cta));
     expect(store()).toMatchObject(after);
+  });
+});
+
+describe('pictures of the steps', () => {
+  const tutorPictures = ['speech', 'abc', 'words', 'counting', 'shapes', 'emotions', 'motor_skills'].map((name) => `${SCREENER_ART}/tutors/${name}.webp`);
+  it.each([
+    ['welcome', WelcomeStep, [`${SCREENER_ART}/welcome_bg.webp`, `${SCREENER_ART}/welcome_badges.webp`], ['Welcome to', 'Tovimo', 'The #1 app for speech and early learning']],
+    ['evaluated', EvaluatedStep, [`${SCREENER_ART}/evaluated_image.webp`], ['Has a speech therapist ever evaluated']],
+    ['calculating', CalculatingStep, [`${SCREENER_ART}/calculating_report.webp`], ['Calculating results']],
+    ['tutors', TutorsStep, [`${SCREENER_ART}/tutors_bg_tablet.webp`, ...tutorPictures], ['Meet your child’s tutors']],
+  ] as const)('%s draws its pictures and its texts', (step, Step, pictures, texts) => {
+    useScreenerStore.setState({ currentStep: step, birthDate: bornMonthsAgo(30) });
+    mountStep(Step, { step, questionIndex: 0 });
+    expect([...document.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual(pictures);
+    for (const text of texts) expect(document.body.textContent).toContain(text);
+  });
+
+  it('the welcome badges say what they show', () => {
+    mountStep(WelcomeStep);
+    expect(screen.getByRole('img', { name: 'Award badges and the Tovimo characters' }).getAttribute('src')).toBe(`${SCREENER_ART}/welcome_badges.webp`);
   });
 });
 
@@ -718,6 +760,51 @@ describe('tutors and the short path', () => {
     fireEvent.click(button('Continue'));
     expect(events('ScreenerComplete')).toHaveLength(1);
     expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [30, ['Speech', 'ABC', 'Words', 'Counting', 'Shapes', 'Emotions', 'Motor skills']],
+    [50, ['Speech', 'ABC', 'Words', 'Counting', 'Thinking', 'Creativity', 'Logic']],
+  ])('a child of %i months meets these tutors in turn, each drawn in place with its colour and its dot', (months, names) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'tutors', birthDate: bornMonthsAgo(months) });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    expect(screen.getByTestId('tutor-strip').style.width).toBe('700%');
+    const seen: string[] = [];
+    const colours: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      expect(screen.getByTestId('tutor-strip').style.transform).toBe(`translateX(${-((i * 100) / 7)}%)`);
+      const dots = [...document.querySelectorAll('.kv-screener-tutors__dot')];
+      expect(dots.map((dot) => dot.classList.contains('kv-screener-tutors__dot--current'))).toEqual(dots.map((_, at) => at === i));
+      seen.push(screen.getByTestId('tutor-name').textContent ?? '');
+      colours.push(screen.getByTestId('tutor-name').style.background);
+      act(() => vi.advanceTimersByTime(2000));
+    }
+    expect(seen).toEqual(names);
+    expect(colours.slice(0, 4)).toEqual(['#5CB8E6', '#2929CC', '#5AD2AA', '#FED14C']);
+    expect(events('ScreenerFillerScreen')).toEqual([{ screenName: 'tutors', text: "Meet {{student.name}}'s tutors" }]);
+  });
+
+  it.each([
+    ['first', 0, 60, 20],
+    ['first', 0, -30, -30],
+    ['last', 6, -60, -20],
+    ['last', 6, 30, 30],
+  ])('at the %s tutor (at %i) a finger held %i px away moves the strip %i px; nothing turns while it is held; lifted, the strip slides back', (_, at, travel, moved) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'tutors' });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    act(() => vi.advanceTimersByTime(2000 * at));
+    const strip = screen.getByTestId('tutor-strip');
+    const place = `${-((at * 100) / 7)}%`;
+    fireEvent.touchStart(strip, { touches: [{ clientX: 200 }] });
+    fireEvent.touchMove(strip, { touches: [{ clientX: 200 + travel }] });
+    expect([strip.style.transform, strip.style.transition]).toEqual([`translateX(calc(${place} + ${moved}px))`, 'none']);
+    act(() => vi.advanceTimersByTime(6000));
+    expect(strip.dataset.index).toBe(String(at));
+    fireEvent.touchEnd(strip, { touches: [] });
+    expect(strip.dataset.index).toBe(String(at));
+    expect([strip.style.transform, strip.style.transition]).toEqual([`translateX(calc(${place} + 0px))`, 'transform 0.35s ease']);
   });
 
   it("Can't tell on the short path leaves the speech level as it was", () => {
