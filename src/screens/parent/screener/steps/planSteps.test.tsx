@@ -201,17 +201,47 @@ describe('the pages between the questions', () => {
 });
 
 describe('pictures of the steps', () => {
-  const tutorPictures = ['speech', 'abc', 'words', 'counting', 'shapes', 'emotions', 'motor_skills'].map((name) => `${SCREENER_ART}/tutors/${name}.webp`);
+  const art = (folder: string, names: readonly string[], ending = '.webp') => names.map((name) => `${SCREENER_ART}/${folder}${name}${ending}`);
+  const tutorPictures = art('tutors/', ['speech', 'abc', 'words', 'counting', 'shapes', 'emotions', 'motor_skills']);
+  const goalIcons = art('goals/', ['bubble', 'mic', 'apple', 'book', 'notes', 'abc', 'brain', 'heart', 'hand', 'color'], '-goal-icon.webp');
+  const topicPictures = art('topics/', ['animals', 'nature', 'vehicles', 'books', 'dinosaurs', 'music', 'space', 'robots', 'colors', 'numbers', 'shapes', 'food', 'jobs']);
   it.each([
-    ['welcome', WelcomeStep, [`${SCREENER_ART}/welcome_bg.webp`, `${SCREENER_ART}/welcome_badges.webp`], ['Welcome to', 'Tovimo', 'The #1 app for speech and early learning']],
-    ['evaluated', EvaluatedStep, [`${SCREENER_ART}/evaluated_image.webp`], ['Has a speech therapist ever evaluated']],
-    ['calculating', CalculatingStep, [`${SCREENER_ART}/calculating_report.webp`], ['Calculating results']],
-    ['tutors', TutorsStep, [`${SCREENER_ART}/tutors_bg_tablet.webp`, ...tutorPictures], ['Meet your child’s tutors']],
-  ] as const)('%s draws its pictures and its texts', (step, Step, pictures, texts) => {
-    useScreenerStore.setState({ currentStep: step, birthDate: bornMonthsAgo(30) });
+    ['welcome', WelcomeStep, {}, art('', ['welcome_bg', 'welcome_badges']), ['Welcome to', 'Tovimo', 'The #1 app for speech and early learning']],
+    ['evaluated', EvaluatedStep, {}, art('', ['evaluated_image']), ['Has a speech therapist ever evaluated']],
+    ['calculating', CalculatingStep, {}, art('', ['calculating_report']), ['Calculating results']],
+    ['tutors', TutorsStep, {}, [art('', ['tutors_bg_tablet'])[0], ...tutorPictures], ['Meet your child’s tutors']],
+    ['setGoals', SetGoalsStep, {}, goalIcons, ['What are your goals?', 'Pick up to 3 goals']],
+    ['topics', TopicsStep, {}, topicPictures, ['What does your child love?', 'Select all that apply']],
+    ['practiceTimeDuration', PracticeTimeDurationStep, {}, art('practice-time/', ['practice_time_0']), ['How much time will your child spend learning each day?', 'A little boost5 min/day', 'Full power20 min/day']],
+    ['practiceTimeDuration', PracticeTimeDurationStep, { practiceTimeDuration: '10' }, art('practice-time/', ['practice_time_2']), []],
+    ['practiceTimeOfDay', PracticeTimeOfDayStep, {}, art('', ['finny_time_bg']), ['When would you like to practice?', 'EveningMeaningful screen time before bed']],
+  ] as const)('%s draws its pictures and its texts (row %#)', (step, Step, state, pictures, texts) => {
+    useScreenerStore.setState({ currentStep: step, birthDate: bornMonthsAgo(30), ...state });
     mountStep(Step, { step, questionIndex: 0 });
-    expect([...document.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual(pictures);
+    expect([...document.querySelectorAll('img')].map((image) => image.getAttribute('src')).sort()).toEqual([...pictures].sort());
     for (const text of texts) expect(document.body.textContent).toContain(text);
+  });
+
+  it.each([
+    ['goal', SetGoalsStep, /Encourage first words/],
+    ['topic', TopicsStep, /Space/],
+  ] as const)('a %s tapped is drawn ticked, a second tap takes the tick away', (_, Step, name) => {
+    mountStep(Step);
+    const option = screen.getByRole('button', { name });
+    expect(option.textContent).not.toContain('✓');
+    fireEvent.click(option);
+    expect(option.textContent).toContain('✓');
+    fireEvent.click(option);
+    expect(option.textContent).not.toContain('✓');
+  });
+
+  it('each topic tile is drawn on its own colour, the chosen one marked', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    useScreenerStore.setState({ currentStep: 'topics', topics: ['space'] });
+    mountStep(TopicsStep);
+    const tiles = [...document.querySelectorAll<HTMLElement>('.tz-topic-tile')];
+    expect(new Set(tiles.map((tile) => tile.style.background)).size).toBe(13);
+    expect(tiles.filter((tile) => tile.classList.contains('tz-topic-tile--selected')).map((tile) => tile.textContent)).toEqual([expect.stringMatching(/^Space/)]);
   });
 
   it('the welcome badges say what they show', () => {
@@ -359,6 +389,25 @@ describe('plan choices', () => {
     fireEvent.click(screen.getByRole('button', { name: /Animals/ }));
     fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
     expect(store().topics).toEqual(['animals']);
+  });
+
+  it('in another language the goals are sent in English', async () => {
+    await act(async () => {
+      await LanguageManager.changeLanguage('es');
+    });
+    try {
+      useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null, goals: [] });
+      mountStep(SetGoalsStep);
+      const first = screen.getAllByRole('button', { pressed: false })[0];
+      expect(first.textContent).not.toContain('Encourage first words');
+      fireEvent.click(first);
+      fireEvent.click(document.querySelector<HTMLElement>('.kv-bottom-cta button')!);
+      expect(events('ScreenerGoalsSelected')).toEqual([{ goal: ['Encourage first words'], goalCount: 1 }]);
+    } finally {
+      await act(async () => {
+        await LanguageManager.changeLanguage('en');
+      });
+    }
   });
 
   it('topics are reported in table order whatever the shown order', () => {
