@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { useUserStore } from '../../../../api/session';
+import { DatabaseContext, type DatabaseContextValue } from '../../../../db/context';
 import { dispatchHardwareBackPress } from '../../../../navigation/back';
 import '../../../../i18n';
 import { bornMonthsAgo, harness, mountStep, resetHarness, store } from '../testScreener';
@@ -81,6 +82,20 @@ describe('welcome', () => {
     // the question leaves (its fade-out ends on an animation this DOM never runs)
     expect(screen.getByRole('dialog').className).toContain('fsa-root--leaving');
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('Yes signs out with the device database, so the default child comes back', async () => {
+    const logout = vi.fn(async () => undefined);
+    useUserStore.setState({ isAuthenticated: true, user: null, logout } as never);
+    const database = { db: { name: 'the device database' } } as unknown as DatabaseContextValue;
+    mountStep(() => (
+      <DatabaseContext.Provider value={database}>
+        <WelcomeStep />
+      </DatabaseContext.Provider>
+    ));
+    fireEvent.click(button('Sign out'));
+    await act(async () => fireEvent.click(button('Yes')));
+    expect(logout).toHaveBeenCalledWith(database.db);
   });
 
   it('signed in, back closes the question and keeps the session', () => {
