@@ -100,6 +100,16 @@ describe('calculating', () => {
     expect(screen.getByTestId('calculating-percent').textContent).toBe('100%');
   });
 
+  it.each([1000, 3300])('a page taken away %i ms in moves the screener on no more', (shownMs) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'calculating' });
+    const page = mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    run(shownMs);
+    page.unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(store().currentStep).toBe('calculating');
+  });
+
   it('a step back before the end is never undone by a late advance, even while the page slides away', () => {
     useFakeClock();
     useScreenerStore.setState({ currentStep: 'calculating', stepHistory: ['review'], questionIndexAtStep: [0] });
