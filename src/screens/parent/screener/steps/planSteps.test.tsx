@@ -254,6 +254,13 @@ describe('pictures of the steps', () => {
     expect(tiles.filter((tile) => tile.classList.contains('tz-topic-tile--selected')).map((tile) => tile.textContent)).toEqual([expect.stringMatching(/^Space/)]);
   });
 
+  it('on a phone the tutors stand on the phone background', () => {
+    vi.stubGlobal('innerWidth', 390);
+    useScreenerStore.setState({ currentStep: 'tutors', birthDate: bornMonthsAgo(30) });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    expect(document.querySelector('.kv-screener-tutors__bg')?.getAttribute('src')).toBe(`${SCREENER_ART}/tutors_bg_mobile.webp`);
+  });
+
   it('the welcome badges say what they show', () => {
     mountStep(WelcomeStep);
     expect(screen.getByRole('img', { name: 'Award badges and the Tovimo characters' }).getAttribute('src')).toBe(`${SCREENER_ART}/welcome_badges.webp`);
@@ -834,6 +841,7 @@ describe('tutors and the short path', () => {
     for (let i = 0; i < 7; i += 1) {
       expect(screen.getByTestId('tutor-strip').style.transform).toBe(`translateX(${-((i * 100) / 7)}%)`);
       const dots = [...document.querySelectorAll('.kv-screener-tutors__dot')];
+      expect(dots).toHaveLength(7);
       expect(dots.map((dot) => dot.classList.contains('kv-screener-tutors__dot--current'))).toEqual(dots.map((_, at) => at === i));
       seen.push(screen.getByTestId('tutor-name').textContent ?? '');
       colours.push(screen.getByTestId('tutor-name').style.background);
