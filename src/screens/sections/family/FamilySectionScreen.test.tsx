@@ -262,6 +262,30 @@ describe('family section', () => {
     const rows = await familyService.getFamilyMembers(test.db, childId);
     expect(rows.map((row) => [row.relationship, row.imageUrl])).toEqual([['brother', 'photos/brother.jpg']]);
     expect(mocks.saveFace).not.toHaveBeenCalled();
+    expect(events().find((e) => e.name === 'FamilySectionMemberDone')?.properties).toMatchObject({ member: 'brother', photoSource: 'photo' });
+  });
+
+  it('the relationship tapped is the one drawn chosen', async () => {
+    await mount();
+    await openForm();
+    press('Dad');
+    press('Grandpa');
+    const chosen = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(chosen).toEqual(['Grandpa']);
+    expect(screen.getByRole('button', { name: 'Grandpa' }).hasAttribute('data-active')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Dad' }).hasAttribute('data-active')).toBe(false);
+  });
+
+  it('asks before a delete only once a delete is tapped; Cancel keeps the member', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await mount();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    press('Delete Mom');
+    expect(await screen.findByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(1);
+    expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
   });
 
   it('keeps the add button off until the child is known', async () => {
