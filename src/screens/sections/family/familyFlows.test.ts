@@ -51,6 +51,18 @@ describe('family memory', () => {
     expect(aunt).not.toHaveProperty('photoPath');
   });
 
+  it('each member is dealt the picture of its relationship', () => {
+    const cards = buildFamilyMemoryCards(members(6), 7, FACE, null);
+    const pictures = members(6).map((member) => cards.find((c) => c.pairId === member.id)!.imagePath);
+    expect(pictures).toEqual([CARD_IMAGES.mom, CARD_IMAGES.dad, CARD_IMAGES.brother, CARD_IMAGES.sister, CARD_IMAGES.grandma, CARD_IMAGES.grandpa]);
+    expect(new Set(pictures).size).toBe(6);
+  });
+
+  it.each(['child', 'love', 'family', 'constructor'])('a member stored as %j is not dealt the picture of the child or a filler card: mom\'s', (relationship) => {
+    const cards = buildFamilyMemoryCards([{ id: 'x', relationship, imageUrl: null }], 2, FACE, null);
+    expect(cards.find((c) => c.pairId === 'x')!.imagePath).toBe(CARD_IMAGES.mom);
+  });
+
   it('the flow: three lessons, curtain, curtain and none', () => {
     const flow = buildFamilyMemoryFlow(members(2), FACE, null);
     expect(flow).toMatchObject({ id: 'family-memory', analyticsName: 'Family Memory', bundles: ['memory', 'family'] });
