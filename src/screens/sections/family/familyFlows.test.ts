@@ -113,6 +113,26 @@ describe('family peekaboo', () => {
     expect(familyReactionVoiceovers(relationship, audio)).toEqual(expected);
   });
 
+  it('each member reacts with the clips of its relationship; the game speaks its intro and name lines and shows its doors', () => {
+    const voices = Object.fromEntries(['mom', 'dad', 'brother', 'sister', 'grandma', 'grandpa'].map((rel) => [`${rel}Vox`, [`/a/${rel}.wav`]]));
+    const lines = { introVox: ['/a/i1.wav', 3, '/a/i2.wav'], knownNameVox: '/a/known.wav', unknownNameVox: ['/a/unknown.wav'] };
+    const flow = buildFamilyPeekabooFlow(members(6), new Map(), FACE, null, { ...voices, ...lines }, null);
+    const config = flow.steps[0]!.config as unknown as {
+      familyItems: { relationship: string; reactionVoiceovers?: string[] }[];
+      introVoiceovers: string[];
+      knownNameVoiceovers: string[];
+      unknownNameVoiceovers: string[];
+      flow: { doorImages: string[]; instructionPaths: unknown[]; teacherInstructionPath: unknown };
+    };
+    expect(config.familyItems.slice(0, 6).map((item) => [item.relationship, item.reactionVoiceovers])).toEqual(
+      RELATIONSHIPS.slice(0, 6).map((rel) => [rel, [`/a/${rel}.wav`]]),
+    );
+    expect([config.introVoiceovers, config.knownNameVoiceovers, config.unknownNameVoiceovers]).toEqual([['/a/i1.wav', '/a/i2.wav'], ['/a/known.wav'], ['/a/unknown.wav']]);
+    expect(config.flow.doorImages).toHaveLength(2);
+    expect(config.flow.doorImages.every((image) => /treehouse.*door|door.*treehouse/i.test(image))).toBe(true);
+    expect(config.flow.instructionPaths).toEqual([config.flow.teacherInstructionPath]);
+  });
+
   it('the flow: one game step of the family mechanic', () => {
     const flow = buildFamilyPeekabooFlow(members(1), new Map(), null, null, null);
     expect(flow).toMatchObject({ id: 'family-peekaboo', analyticsName: 'Family Peekaboo', bundles: ['family'] });
