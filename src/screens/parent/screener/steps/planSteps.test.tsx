@@ -238,11 +238,12 @@ describe('pictures of the steps', () => {
   ] as const)('a %s tapped is drawn ticked, a second tap takes the tick away', (_, Step, name) => {
     mountStep(Step);
     const option = screen.getByRole('button', { name });
-    expect(option.textContent).not.toContain('✓');
+    const tick = () => option.querySelector('[aria-hidden="true"]')?.textContent;
+    expect(tick()).toBe('');
     fireEvent.click(option);
-    expect(option.textContent).toContain('✓');
+    expect(tick()).toBe('✓');
     fireEvent.click(option);
-    expect(option.textContent).not.toContain('✓');
+    expect(tick()).toBe('');
   });
 
   it('each topic tile is drawn on its own colour, the chosen one marked', () => {
@@ -444,6 +445,27 @@ describe('plan choices', () => {
     [100, 400, 14],
   ])('a label of %i px box and %i px text is set at %f px', (box, text, size) => {
     expect(fittedLabelSize(box, text)).toBeCloseTo(size);
+  });
+
+  it.each([
+    ['practiceTimeDuration', PracticeTimeDurationStep, /Just right/, () => store().practiceTimeDuration, '10', 'Just right', 'How much time will {{student.name}} spend learning each day?'],
+    ['practiceTimeOfDay', PracticeTimeOfDayStep, /Morning/, () => store().practiceTimeOfDay, 'morning', 'Morning', 'When would you like to practice?'],
+  ] as const)('%s: asks its question on show, stores the tap and sends it on Continue', (step, Step, name, stored, value, answer, question) => {
+    useScreenerStore.setState({ currentStep: step, practiceTimeDuration: null, practiceTimeOfDay: null });
+    mountStep(Step);
+    expect(events('ScreenerQuestion')).toEqual([{ question, screenerFlow: 'onboarding' }]);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(stored()).toBe(value);
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question, answer, screenerFlow: 'onboarding' }]);
+  });
+
+  it('leaving the time of day with nothing chosen sends an empty answer', () => {
+    useScreenerStore.setState({ currentStep: 'practiceTimeOfDay', practiceTimeOfDay: null });
+    mountStep(PracticeTimeOfDayStep);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question: 'When would you like to practice?', answer: '', screenerFlow: 'onboarding' }]);
   });
 
   it('leaving practice time with nothing chosen sends an empty answer and leaves the stored value', () => {
