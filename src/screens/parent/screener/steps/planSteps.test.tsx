@@ -654,13 +654,14 @@ describe('attribution tiles from the server', () => {
   it('a server list that lands while the step is shown replaces the tiles, before an older cached document', async () => {
     // an earlier document of the language, asked with other tags, without the attribution screen
     queryClient.setQueryData(featuresQueryKey('en', ['an-earlier-tag']), { app: { settings: {} } });
-    let land: (document: object) => void = () => undefined;
-    vi.spyOn(api, 'getFeatures').mockReturnValue(new Promise((resolve) => (land = resolve)) as ReturnType<typeof api.getFeatures>);
+    type Features = Awaited<ReturnType<typeof api.getFeatures>>;
+    let land: (document: Features) => void = () => undefined;
+    vi.spyOn(api, 'getFeatures').mockReturnValue(new Promise<Features>((resolve) => (land = resolve)));
     useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
     mountStep(AttributionStep);
     expect(tiles()).toContain('Instagram');
     await vi.waitFor(() => expect(api.getFeatures).toHaveBeenCalled());
-    await act(async () => land({ app: {}, screens: { attribution: { answers } } }));
+    await act(async () => land({ app: {}, screens: { attribution: { answers } } } as unknown as Features));
     await screen.findByRole('button', { name: 'A teacher' });
     expect([...tiles()].sort()).toEqual(['A teacher', 'FB', 'Something else', 'TikTok']);
   });
