@@ -288,6 +288,22 @@ describe('family section', () => {
     expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
   });
 
+  it('holds the device sideways while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      await mount();
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
+  });
+
   it('keeps the add button off until the child is known', async () => {
     handle = null;
     await mount();
