@@ -85,6 +85,22 @@ describe('ScreenerScreen', () => {
     expect(store().currentStep).toBe('welcome');
   });
 
+  it('holds the device upright while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      mount();
+      await vi.waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'portrait' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
+  });
+
   it('fades the progress out at its last value while the back button stays, going back from the words step', async () => {
     walkTo(['welcome', 'screenerStart', 'speechLevel']);
     mount();

@@ -12,6 +12,7 @@ import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
+import { DEFAULT_USER_ID, upsertStudentRow } from '../../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { stepRendererServices } from '../../../flow/render';
 import { i18n } from '../../../i18n';
@@ -219,6 +220,88 @@ describe('family section', () => {
     expect(screen.getAllByTestId('family-member-card').map((c) => c.getAttribute('data-member-id'))).toEqual(['a1']);
     const aunt = errors.mock.calls.find((call) => call[0] === '[MemberEditView] Invalid member:');
     expect(JSON.parse(String(aunt?.[1]))).toMatchObject({ id: 'a2', relationship: 'aunt' });
+  });
+
+  it('names a child stored with a first name only by that name', async () => {
+    await upsertStudentRow(test.db, { id: childId, userId: DEFAULT_USER_ID, name: '', firstName: 'Ada' });
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('family-start-title').textContent).toBe('The family of Ada'));
+  });
+
+  it('stands on the room picture to start and on the members picture with members', async () => {
+    const backdrop = () => screen.getByTestId('FamilySectionScreen').style.backgroundImage;
+    await mount();
+    expect(backdrop()).toContain('background_family_room.webp');
+    await addViaForm('Dad');
+    expect(backdrop()).toContain('section_background_family_purple.webp');
+  });
+
+  it('Done tapped again while the member is written stores one member', async () => {
+    let land: () => void = () => undefined;
+    mocks.saveFace.mockImplementationOnce((id) => new Promise((resolve) => (land = () => resolve(`face://${id}`))));
+    await mount();
+    await openForm();
+    press('Grandma');
+    await takePhoto(FACE);
+    press('Done');
+    press('Done');
+    await act(async () => land());
+    await settledAt('edit');
+    expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(1);
+    expect(mocks.saveFace).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a device the saved photo file becomes the member picture as it is', async () => {
+    mocks.native = true;
+    await mount();
+    await openForm();
+    press('Brother');
+    await takePhoto('photos/brother.jpg');
+    press('Done');
+    await settledAt('edit');
+    const rows = await familyService.getFamilyMembers(test.db, childId);
+    expect(rows.map((row) => [row.relationship, row.imageUrl])).toEqual([['brother', 'photos/brother.jpg']]);
+    expect(mocks.saveFace).not.toHaveBeenCalled();
+    expect(events().find((e) => e.name === 'FamilySectionMemberDone')?.properties).toMatchObject({ member: 'brother', photoSource: 'photo' });
+  });
+
+  it('the relationship tapped is the one drawn chosen', async () => {
+    await mount();
+    await openForm();
+    press('Dad');
+    press('Grandpa');
+    const chosen = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(chosen).toEqual(['Grandpa']);
+    expect(screen.getByRole('button', { name: 'Grandpa' }).hasAttribute('data-active')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Dad' }).hasAttribute('data-active')).toBe(false);
+  });
+
+  it('asks before a delete only once a delete is tapped; Cancel keeps the member', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await mount();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    press('Delete Mom');
+    expect(await screen.findByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(1);
+    expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
+  });
+
+  it('holds the device sideways while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      await mount();
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
   });
 
   it('keeps the add button off until the child is known', async () => {

@@ -51,6 +51,18 @@ describe('family memory', () => {
     expect(aunt).not.toHaveProperty('photoPath');
   });
 
+  it('each member is dealt the picture of its relationship', () => {
+    const cards = buildFamilyMemoryCards(members(6), 7, FACE, null);
+    const pictures = members(6).map((member) => cards.find((c) => c.pairId === member.id)!.imagePath);
+    expect(pictures).toEqual([CARD_IMAGES.mom, CARD_IMAGES.dad, CARD_IMAGES.brother, CARD_IMAGES.sister, CARD_IMAGES.grandma, CARD_IMAGES.grandpa]);
+    expect(new Set(pictures).size).toBe(6);
+  });
+
+  it.each(['child', 'love', 'family', 'constructor'])('a member stored as %j is not dealt the picture of the child or a filler card: mom\'s', (relationship) => {
+    const cards = buildFamilyMemoryCards([{ id: 'x', relationship, imageUrl: null }], 2, FACE, null);
+    expect(cards.find((c) => c.pairId === 'x')!.imagePath).toBe(CARD_IMAGES.mom);
+  });
+
   it('the flow: three lessons, curtain, curtain and none', () => {
     const flow = buildFamilyMemoryFlow(members(2), FACE, null);
     expect(flow).toMatchObject({ id: 'family-memory', analyticsName: 'Family Memory', bundles: ['memory', 'family'] });
@@ -99,6 +111,26 @@ describe('family peekaboo', () => {
     ['aunt', undefined],
   ])('reactions of %s', (relationship, expected) => {
     expect(familyReactionVoiceovers(relationship, audio)).toEqual(expected);
+  });
+
+  it('each member reacts with the clips of its relationship; the game speaks its intro and name lines and shows its doors', () => {
+    const voices = Object.fromEntries(['mom', 'dad', 'brother', 'sister', 'grandma', 'grandpa'].map((rel) => [`${rel}Vox`, [`/a/${rel}.wav`]]));
+    const lines = { introVox: ['/a/i1.wav', 3, '/a/i2.wav'], knownNameVox: '/a/known.wav', unknownNameVox: ['/a/unknown.wav'] };
+    const flow = buildFamilyPeekabooFlow(members(6), new Map(), FACE, null, { ...voices, ...lines }, null);
+    const config = flow.steps[0]!.config as unknown as {
+      familyItems: { relationship: string; reactionVoiceovers?: string[] }[];
+      introVoiceovers: string[];
+      knownNameVoiceovers: string[];
+      unknownNameVoiceovers: string[];
+      flow: { doorImages: string[]; instructionPaths: unknown[]; teacherInstructionPath: unknown };
+    };
+    expect(config.familyItems.slice(0, 6).map((item) => [item.relationship, item.reactionVoiceovers])).toEqual(
+      RELATIONSHIPS.slice(0, 6).map((rel) => [rel, [`/a/${rel}.wav`]]),
+    );
+    expect([config.introVoiceovers, config.knownNameVoiceovers, config.unknownNameVoiceovers]).toEqual([['/a/i1.wav', '/a/i2.wav'], ['/a/known.wav'], ['/a/unknown.wav']]);
+    expect(config.flow.doorImages).toHaveLength(2);
+    expect(config.flow.doorImages.every((image) => /treehouse.*door|door.*treehouse/i.test(image))).toBe(true);
+    expect(config.flow.instructionPaths).toEqual([config.flow.teacherInstructionPath]);
   });
 
   it('the flow: one game step of the family mechanic', () => {

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { api, queryClient } from '../../../../api/endpoints';
+import { LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
@@ -23,6 +24,8 @@ import { FillerStep } from './FillerStep';
 import { IntroStep } from './IntroStep';
 import { fittedLabelSize, PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { SoundsStep } from './SoundsStep';
+import { EvaluatedStep } from './EvaluatedStep';
+import { WelcomeStep } from './WelcomeStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
 import { useScreenerStore } from '../../../../api/screener';
@@ -37,6 +40,7 @@ const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const FRAME = 16;
+const SCREENER_ART = '/images/en/screener';
 const slot = createSkipActionSlot();
 
 const useFakeClock = () =>
@@ -75,6 +79,35 @@ describe('calculating', () => {
     expect(store().currentStep).toBe('calculating');
     run(400);
     expect(store().currentStep).toBe('cliffhanger');
+  });
+
+  it('the ring fills with the percentage from the moment the page shows, however long the app has been open', () => {
+    useFakeClock();
+    run(5000);
+    useScreenerStore.setState({ currentStep: 'calculating' });
+    mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    const ring = 2 * Math.PI * 70;
+    const arc = document.querySelector('.kv-screener-calculating__arc')!;
+    const unfilled = () => Number(arc.getAttribute('stroke-dashoffset')) / ring;
+    expect(Number(arc.getAttribute('stroke-dasharray'))).toBeCloseTo(ring, 3);
+    run(FRAME);
+    expect(unfilled()).toBeCloseTo(1, 1);
+    expect(screen.getByTestId('calculating-percent').textContent).toBe('0%');
+    run(1600);
+    expect(unfilled()).toBeCloseTo(0.5, 1);
+    run(1600);
+    expect(unfilled()).toBe(0);
+    expect(screen.getByTestId('calculating-percent').textContent).toBe('100%');
+  });
+
+  it.each([1000, 3300])('a page taken away %i ms in moves the screener on no more', (shownMs) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'calculating' });
+    const page = mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    run(shownMs);
+    page.unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(store().currentStep).toBe('calculating');
   });
 
   it('a step back before the end is never undone by a late advance, even while the page slides away', () => {
@@ -174,6 +207,64 @@ describe('the pages between the questions', () => {
     expect(events('ScreenerFillerScreen')).toEqual([expect.objectContaining({ screenName, text })]);
     fireEvent.click(button(cta));
     expect(store()).toMatchObject(after);
+  });
+});
+
+describe('pictures of the steps', () => {
+  const art = (folder: string, names: readonly string[], ending = '.webp') => names.map((name) => `${SCREENER_ART}/${folder}${name}${ending}`);
+  const tutorPictures = art('tutors/', ['speech', 'abc', 'words', 'counting', 'shapes', 'emotions', 'motor_skills']);
+  const goalIcons = art('goals/', ['bubble', 'mic', 'apple', 'book', 'notes', 'abc', 'brain', 'heart', 'hand', 'color'], '-goal-icon.webp');
+  const topicPictures = art('topics/', ['animals', 'nature', 'vehicles', 'books', 'dinosaurs', 'music', 'space', 'robots', 'colors', 'numbers', 'shapes', 'food', 'jobs']);
+  it.each([
+    ['welcome', WelcomeStep, {}, art('', ['welcome_bg', 'welcome_badges']), ['Welcome to', 'Tovimo', 'The #1 app for speech and early learning']],
+    ['evaluated', EvaluatedStep, {}, art('', ['evaluated_image']), ['Has a speech therapist ever evaluated']],
+    ['calculating', CalculatingStep, {}, art('', ['calculating_report']), ['Calculating results']],
+    ['tutors', TutorsStep, {}, [art('', ['tutors_bg_tablet'])[0], ...tutorPictures], ['Meet your child’s tutors']],
+    ['setGoals', SetGoalsStep, {}, goalIcons, ['What are your goals?', 'Pick up to 3 goals']],
+    ['topics', TopicsStep, {}, topicPictures, ['What does your child love?', 'Select all that apply']],
+    ['practiceTimeDuration', PracticeTimeDurationStep, {}, art('practice-time/', ['practice_time_0']), ['How much time will your child spend learning each day?', 'A little boost5 min/day', 'Full power20 min/day']],
+    ['practiceTimeDuration', PracticeTimeDurationStep, { practiceTimeDuration: '10' }, art('practice-time/', ['practice_time_2']), []],
+    ['practiceTimeOfDay', PracticeTimeOfDayStep, {}, art('', ['finny_time_bg']), ['When would you like to practice?', 'EveningMeaningful screen time before bed']],
+  ] as const)('%s draws its pictures and its texts (row %#)', (step, Step, state, pictures, texts) => {
+    useScreenerStore.setState({ currentStep: step, birthDate: bornMonthsAgo(30), ...state });
+    mountStep(Step, { step, questionIndex: 0 });
+    expect([...document.querySelectorAll('img')].map((image) => image.getAttribute('src')).sort()).toEqual([...pictures].sort());
+    for (const text of texts) expect(document.body.textContent).toContain(text);
+  });
+
+  it.each([
+    ['goal', SetGoalsStep, /Encourage first words/],
+    ['topic', TopicsStep, /Space/],
+  ] as const)('a %s tapped is drawn ticked, a second tap takes the tick away', (_, Step, name) => {
+    mountStep(Step);
+    const option = screen.getByRole('button', { name });
+    const tick = () => option.querySelector('[aria-hidden="true"]')?.textContent;
+    expect(tick()).toBe('');
+    fireEvent.click(option);
+    expect(tick()).toBe('✓');
+    fireEvent.click(option);
+    expect(tick()).toBe('');
+  });
+
+  it('each topic tile is drawn on its own colour, the chosen one marked', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    useScreenerStore.setState({ currentStep: 'topics', topics: ['space'] });
+    mountStep(TopicsStep);
+    const tiles = [...document.querySelectorAll<HTMLElement>('.tz-topic-tile')];
+    expect(new Set(tiles.map((tile) => tile.style.background)).size).toBe(13);
+    expect(tiles.filter((tile) => tile.classList.contains('tz-topic-tile--selected')).map((tile) => tile.textContent)).toEqual([expect.stringMatching(/^Space/)]);
+  });
+
+  it('on a phone the tutors stand on the phone background', () => {
+    vi.stubGlobal('innerWidth', 390);
+    useScreenerStore.setState({ currentStep: 'tutors', birthDate: bornMonthsAgo(30) });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    expect(document.querySelector('.kv-screener-tutors__bg')?.getAttribute('src')).toBe(`${SCREENER_ART}/tutors_bg_mobile.webp`);
+  });
+
+  it('the welcome badges say what they show', () => {
+    mountStep(WelcomeStep);
+    expect(screen.getByRole('img', { name: 'Award badges and the Tovimo characters' }).getAttribute('src')).toBe(`${SCREENER_ART}/welcome_badges.webp`);
   });
 });
 
@@ -318,6 +409,25 @@ describe('plan choices', () => {
     expect(store().topics).toEqual(['animals']);
   });
 
+  it('in another language the goals are sent in English', async () => {
+    await act(async () => {
+      await LanguageManager.changeLanguage('es');
+    });
+    try {
+      useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null, goals: [] });
+      mountStep(SetGoalsStep);
+      const first = screen.getAllByRole('button', { pressed: false })[0];
+      expect(first.textContent).not.toContain('Encourage first words');
+      fireEvent.click(first);
+      fireEvent.click(document.querySelector<HTMLElement>('.kv-bottom-cta button')!);
+      expect(events('ScreenerGoalsSelected')).toEqual([{ goal: ['Encourage first words'], goalCount: 1 }]);
+    } finally {
+      await act(async () => {
+        await LanguageManager.changeLanguage('en');
+      });
+    }
+  });
+
   it('topics are reported in table order whatever the shown order', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     useScreenerStore.setState({ currentStep: 'topics' });
@@ -335,6 +445,27 @@ describe('plan choices', () => {
     [100, 400, 14],
   ])('a label of %i px box and %i px text is set at %f px', (box, text, size) => {
     expect(fittedLabelSize(box, text)).toBeCloseTo(size);
+  });
+
+  it.each([
+    ['practiceTimeDuration', PracticeTimeDurationStep, /Just right/, () => store().practiceTimeDuration, '10', 'Just right', 'How much time will {{student.name}} spend learning each day?'],
+    ['practiceTimeOfDay', PracticeTimeOfDayStep, /Morning/, () => store().practiceTimeOfDay, 'morning', 'Morning', 'When would you like to practice?'],
+  ] as const)('%s: asks its question on show, stores the tap and sends it on Continue', (step, Step, name, stored, value, answer, question) => {
+    useScreenerStore.setState({ currentStep: step, practiceTimeDuration: null, practiceTimeOfDay: null });
+    mountStep(Step);
+    expect(events('ScreenerQuestion')).toEqual([{ question, screenerFlow: 'onboarding' }]);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(stored()).toBe(value);
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question, answer, screenerFlow: 'onboarding' }]);
+  });
+
+  it('leaving the time of day with nothing chosen sends an empty answer', () => {
+    useScreenerStore.setState({ currentStep: 'practiceTimeOfDay', practiceTimeOfDay: null });
+    mountStep(PracticeTimeOfDayStep);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question: 'When would you like to practice?', answer: '', screenerFlow: 'onboarding' }]);
   });
 
   it('leaving practice time with nothing chosen sends an empty answer and leaves the stored value', () => {
@@ -369,8 +500,24 @@ describe('attribution', () => {
     }
   });
 
-  const mountWithServerList = () => {
-    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers } } });
+  it.each([
+    ['no screens', { app: {}, screens: {} }],
+    ['no answers', { app: {}, screens: { attribution: {} } }],
+    ['answers not a list', { app: {}, screens: { attribution: { answers: { value: 'facebook', display: 'FB' } } } }],
+  ])('a document with %s gives the built-in list', (_, document) => {
+    expect(buildAttributionList(document, (k) => k, logger).items.map((i) => i.id)).toEqual(
+      ['facebook', 'instagram', 'tiktok', 'google', 'teacherortherapist', 'familyorfriend', 'reddit', 'other'],
+    );
+  });
+
+  it('broken server answers are left out; the whole ones are the tiles', () => {
+    const broken = [null, 'facebook', { value: 3, display: 'Three' }, { value: 'reddit' }, { display: 'No id' }, { value: 'google', display: 'Search' }];
+    const { items } = buildAttributionList({ app: {}, screens: { attribution: { answers: broken } } }, (k) => k, logger);
+    expect(items).toEqual([{ id: 'google', label: 'Search', textBox: null }]);
+  });
+
+  const mountWithServerList = (list: readonly object[] = answers) => {
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers: list } } });
     useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
     mountStep(AttributionStep);
   };
@@ -396,6 +543,7 @@ describe('attribution', () => {
       'Reddit',
       'Other',
     ]);
+    expect(screen.getByRole('heading').textContent).toBe('How did you hear about us?');
     act(() => slot.run());
     expect(store().attribution).toBe('Skip');
     expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Skip' }]);
@@ -412,8 +560,45 @@ describe('attribution', () => {
     expect(store().currentStep).toBe('socialProof');
   });
 
+  it('in another language the translated tile is stored and sent in English', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await act(async () => {
+      await LanguageManager.changeLanguage('es');
+    });
+    try {
+      useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+      mountStep(AttributionStep);
+      await screen.findByRole('button', { name: 'Docente o terapeuta' });
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['Familia o amigos', 'Otro']));
+      fireEvent.click(screen.getByRole('button', { name: 'Docente o terapeuta' }));
+      expect(store().attribution).toBe('Teacher or Therapist');
+      expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Teacher or Therapist' }]);
+    } finally {
+      await act(async () => {
+        await LanguageManager.changeLanguage('en');
+      });
+    }
+  });
+
+  it.each([
+    ['YT', 'Youtube'],
+    ['Day app', 'App of the Day'],
+    ['TikTok', 'TikTok'],
+  ])('the server tile %s, with no key of its own, is stored and sent as %j', async (tile, label) => {
+    mountWithServerList([
+      { value: 'youtube', display: 'YT' },
+      { value: 'appOfTheDay1', display: 'Day app' },
+      { value: 'tiktok', display: 'TikTok' },
+    ]);
+    fireEvent.click(await screen.findByRole('button', { name: tile }));
+    expect(store().attribution).toBe(label);
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: label }]);
+    expect(analytics.userProperties()).toContainEqual({ screenerAttribution: label });
+  });
+
   it.each([
     [{ value: '', cancelled: true }, 'attribution', []],
+    [{ reject: 'no dialog' }, 'attribution', []],
     [{ value: '   ', cancelled: false }, 'socialProof', []],
     [{ value: ' a podcast ', cancelled: false }, 'socialProof', [{ attributionOther: 'a podcast' }]],
   ])('Other answered %j stores "Other" and ends on %s', async (answer, step, others) => {
@@ -422,9 +607,16 @@ describe('attribution', () => {
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Something else' })));
     expect(store().attribution).toBe('Other');
     expect(store().currentStep).toBe(step);
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Other' }]);
     expect(events('ScreenerAttributionOther')).toEqual(others);
     const prompt = window.__TZ_TEST__.calls?.find((c) => c.method === 'prompt');
-    expect(prompt?.args[0]).toMatchObject({ message: 'Tell us' });
+    expect(prompt?.args[0]).toEqual({
+      title: 'Other',
+      message: 'Tell us',
+      inputPlaceholder: 'Where did you hear about us?',
+      okButtonTitle: 'Submit',
+      cancelButtonTitle: 'Cancel',
+    });
   });
 });
 
@@ -447,12 +639,31 @@ describe('attribution tiles from the server', () => {
     mountStep(AttributionStep);
   }
 
-  it('are shuffled, the pinned one kept in its place', async () => {
-    // Every draw 0: the three loose tiles turn once round.
-    vi.spyOn(Math, 'random').mockReturnValue(0);
+  // Every draw 0: the three loose tiles turn once round; every draw near 1 leaves each in place.
+  it.each([
+    [0, ['A teacher', 'TikTok', 'FB', 'Something else']],
+    [0.5, ['FB', 'TikTok', 'A teacher', 'Something else']],
+    [0.99, ['FB', 'A teacher', 'TikTok', 'Something else']],
+  ])('are shuffled, the pinned one kept in its place (every draw %s)', async (draw, order) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
     mountServerList(null);
     await screen.findByRole('button', { name: 'A teacher' });
-    expect(tiles()).toEqual(['A teacher', 'TikTok', 'FB', 'Something else']);
+    expect(tiles()).toEqual(order);
+  });
+
+  it('a server list that lands while the step is shown replaces the tiles, before an older cached document', async () => {
+    // an earlier document of the language, asked with other tags, without the attribution screen
+    queryClient.setQueryData(featuresQueryKey('en', ['an-earlier-tag']), { app: { settings: {} } });
+    type Features = Awaited<ReturnType<typeof api.getFeatures>>;
+    let land: (document: Features) => void = () => undefined;
+    vi.spyOn(api, 'getFeatures').mockReturnValue(new Promise<Features>((resolve) => (land = resolve)));
+    useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+    mountStep(AttributionStep);
+    expect(tiles()).toContain('Instagram');
+    await vi.waitFor(() => expect(api.getFeatures).toHaveBeenCalled());
+    await act(async () => land({ app: {}, screens: { attribution: { answers } } } as unknown as Features));
+    await screen.findByRole('button', { name: 'A teacher' });
+    expect([...tiles()].sort()).toEqual(['A teacher', 'FB', 'Something else', 'TikTok']);
   });
 
   it('keep their places when a tap re-renders the page', async () => {
@@ -486,6 +697,7 @@ describe('attribution, a late answer', () => {
     const page = mountStep(AttributionStep);
     fireEvent.click(screen.getByRole('button', { name: 'Other' }));
     const prompt = await screen.findByRole('alertdialog');
+    expect(prompt.textContent).toContain('Tell us where you heard about us.');
     act(() => store().back());
     page.unmount();
     fireEvent.change(prompt.querySelector('input')!, { target: { value: 'a podcast' } });
@@ -637,6 +849,52 @@ describe('tutors and the short path', () => {
     fireEvent.click(button('Continue'));
     expect(events('ScreenerComplete')).toHaveLength(1);
     expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [30, ['Speech', 'ABC', 'Words', 'Counting', 'Shapes', 'Emotions', 'Motor skills']],
+    [50, ['Speech', 'ABC', 'Words', 'Counting', 'Thinking', 'Creativity', 'Logic']],
+  ])('a child of %i months meets these tutors in turn, each drawn in place with its colour and its dot', (months, names) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'tutors', birthDate: bornMonthsAgo(months) });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    expect(screen.getByTestId('tutor-strip').style.width).toBe('700%');
+    const seen: string[] = [];
+    const colours: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      expect(screen.getByTestId('tutor-strip').style.transform).toBe(`translateX(${-((i * 100) / 7)}%)`);
+      const dots = [...document.querySelectorAll('.kv-screener-tutors__dot')];
+      expect(dots).toHaveLength(7);
+      expect(dots.map((dot) => dot.classList.contains('kv-screener-tutors__dot--current'))).toEqual(dots.map((_, at) => at === i));
+      seen.push(screen.getByTestId('tutor-name').textContent ?? '');
+      colours.push(screen.getByTestId('tutor-name').style.background);
+      act(() => vi.advanceTimersByTime(2000));
+    }
+    expect(seen).toEqual(names);
+    expect(colours.slice(0, 4)).toEqual(['#5CB8E6', '#2929CC', '#5AD2AA', '#FED14C']);
+    expect(events('ScreenerFillerScreen')).toEqual([{ screenName: 'tutors', text: "Meet {{student.name}}'s tutors" }]);
+  });
+
+  it.each([
+    ['first', 0, 60, 20],
+    ['first', 0, -30, -30],
+    ['last', 6, -60, -20],
+    ['last', 6, 30, 30],
+  ])('at the %s tutor (at %i) a finger held %i px away moves the strip %i px; nothing turns while it is held; lifted, the strip slides back', (_, at, travel, moved) => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'tutors' });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    act(() => vi.advanceTimersByTime(2000 * at));
+    const strip = screen.getByTestId('tutor-strip');
+    const place = `${-((at * 100) / 7)}%`;
+    fireEvent.touchStart(strip, { touches: [{ clientX: 200 }] });
+    fireEvent.touchMove(strip, { touches: [{ clientX: 200 + travel }] });
+    expect([strip.style.transform, strip.style.transition]).toEqual([`translateX(calc(${place} + ${moved}px))`, 'none']);
+    act(() => vi.advanceTimersByTime(6000));
+    expect(strip.dataset.index).toBe(String(at));
+    fireEvent.touchEnd(strip, { touches: [] });
+    expect(strip.dataset.index).toBe(String(at));
+    expect([strip.style.transform, strip.style.transition]).toEqual([`translateX(calc(${place} + 0px))`, 'transform 0.35s ease']);
   });
 
   it("Can't tell on the short path leaves the speech level as it was", () => {

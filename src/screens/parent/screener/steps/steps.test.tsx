@@ -4,6 +4,8 @@ import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { useUserStore } from '../../../../api/session';
+import { DatabaseContext, type DatabaseContextValue } from '../../../../db/context';
+import { dispatchHardwareBackPress } from '../../../../navigation/back';
 import '../../../../i18n';
 import { bornMonthsAgo, harness, mountStep, resetHarness, store } from '../testScreener';
 import { ChildAgeStep } from './ChildAgeStep';
@@ -82,6 +84,30 @@ describe('welcome', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it('Yes signs out with the device database, so the default child comes back', async () => {
+    const logout = vi.fn(async () => undefined);
+    useUserStore.setState({ isAuthenticated: true, user: null, logout } as never);
+    const database = { db: { name: 'the device database' } } as unknown as DatabaseContextValue;
+    mountStep(() => (
+      <DatabaseContext.Provider value={database}>
+        <WelcomeStep />
+      </DatabaseContext.Provider>
+    ));
+    fireEvent.click(button('Sign out'));
+    await act(async () => fireEvent.click(button('Yes')));
+    expect(logout).toHaveBeenCalledWith(database.db);
+  });
+
+  it('signed in, back closes the question and keeps the session', () => {
+    const logout = vi.fn(async () => undefined);
+    useUserStore.setState({ isAuthenticated: true, user: { email: 'mum@example.org' }, logout } as never);
+    mountStep(WelcomeStep);
+    fireEvent.click(button('Sign out'));
+    act(() => void dispatchHardwareBackPress());
+    expect(screen.getByRole('dialog').className).toContain('fsa-root--leaving');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
   it('keeps the sign-out alert loading for 400 ms even when the sign-out is instant', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const logout = vi.fn(async () => {
@@ -91,12 +117,14 @@ describe('welcome', () => {
     mountStep(WelcomeStep);
     fireEvent.click(button('Sign out'));
     expect(screen.getByText('Do you want to sign out?')).toBeTruthy();
+    expect(screen.queryByText('Signing out…')).toBeNull();
     await act(async () => fireEvent.click(button('Yes')));
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTime(399));
     expect(screen.queryByText('Signing out…')).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Signing out…')).toBeNull();
+    expect(screen.getByRole('dialog').className).toContain('fsa-root--leaving');
     expect(button('Sign in')).toBeTruthy();
   });
 });
@@ -273,6 +301,19 @@ describe('evaluation and diagnoses', () => {
     mountStep(DiagnosedStep);
     fireEvent.click(button('No diagnoses'));
     expect(events('ScreenerDiagnosesSelected')).toEqual([{ diagnose: [], diagnoseCount: 0 }]);
+  });
+
+  it.each([
+    ['yes', ['Yes']],
+    ['no', ['No']],
+    ['maybe', []],
+    ['later', []],
+    [undefined, []],
+  ])('evaluated, stored as %j, shows %j chosen on return and asks its question once', (stored, chosen) => {
+    useScreenerStore.setState({ currentStep: 'evaluated', questionAnswers: stored === undefined ? {} : { evaluated: stored } });
+    mountStep(EvaluatedStep);
+    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent)).toEqual(chosen);
+    expect(events('ScreenerQuestion')).toEqual([{ question: 'Has a speech therapist ever evaluated {{student.name}}?', screenerFlow: 'onboarding' }]);
   });
 
   it.each(['No', 'Maybe'])('yes, back, then %s clears the chosen diagnoses and skips their page', (later) => {
