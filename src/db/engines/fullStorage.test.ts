@@ -23,10 +23,11 @@ function accessHandle(write: (data: Uint8Array) => number) {
 /** The file system layer with the database file open as file 1 and a temporary file of its own as file 2. */
 function layerWith(shared: ReturnType<typeof accessHandle>, temporary: ReturnType<typeof accessHandle>) {
   const vfs = reportsFullStorage(new OPFSCoopSyncVFS('full-storage-test', { retryOps: [] }));
-  const persistentFile = { accessHandle: shared };
-  vfs.mapIdToFile.set(1, { path: '/app.db', flags: SQLITE_OPEN_MAIN_DB, persistentFile });
-  vfs.mapIdToFile.set(2, { path: '/temp', flags: SQLITE_OPEN_TEMP_DB, persistentFile: null, accessHandle: temporary });
-  return vfs;
+  // only what a write reads of the layer's open files
+  const open = vfs.mapIdToFile as unknown as Map<number, unknown>;
+  open.set(1, { path: '/app.db', flags: SQLITE_OPEN_MAIN_DB, persistentFile: { accessHandle: shared } });
+  open.set(2, { path: '/temp', flags: SQLITE_OPEN_TEMP_DB, persistentFile: null, accessHandle: temporary });
+  return { vfs, open };
 }
 
 // What the page reads to tell the parent that the device has no room left, rather than that the write failed.
@@ -46,7 +47,7 @@ describe('a write of the database file on the page store', () => {
     ['refused for another reason', otherError, SQLITE_IOERR_WRITE],
   ])('%s answers %s', (_case, write, code) => {
     const shared = accessHandle(write);
-    const vfs = layerWith(shared, accessHandle(whole));
+    const { vfs } = layerWith(shared, accessHandle(whole));
     expect(vfs.jWrite(1, new Uint8Array([1, 2, 3]), 4096)).toBe(code);
     expect(shared.writes).toEqual([{ bytes: [1, 2, 3], at: 4096 }]);
   });
@@ -54,11 +55,11 @@ describe('a write of the database file on the page store', () => {
   it("goes to a temporary file's own handle, and without any handle fails as a failed write", () => {
     const shared = accessHandle((data) => data.byteLength);
     const temporary = accessHandle((data) => data.byteLength);
-    const vfs = layerWith(shared, temporary);
+    const { vfs, open } = layerWith(shared, temporary);
     expect(vfs.jWrite(2, new Uint8Array([7]), 0)).toBe(SQLITE_OK);
     expect(temporary.writes).toEqual([{ bytes: [7], at: 0 }]);
     expect(shared.writes).toEqual([]);
-    vfs.mapIdToFile.set(3, { path: '/gone', flags: SQLITE_OPEN_MAIN_DB, persistentFile: { accessHandle: null } });
+    open.set(3, { path: '/gone', flags: SQLITE_OPEN_MAIN_DB, persistentFile: { accessHandle: null } });
     expect(vfs.jWrite(3, new Uint8Array([7]), 0)).toBe(SQLITE_IOERR_WRITE);
     expect(vfs.jWrite(9, new Uint8Array([7]), 0)).toBe(SQLITE_IOERR_WRITE);
   });
