@@ -63,4 +63,27 @@ describe('the page store connection across tabs', () => {
       await app.close();
     }
   });
+
+  it('hands on what the other tab kept when its own reopen finds nothing more to restore, and tells the other tabs nothing', async () => {
+    const files = memoryFiles();
+    await migratedAppFile(files);
+    const posted = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
+    const app = await openPageStoreConnection(files);
+    const recovered = vi.fn(async (_salvaged: SalvageOutcome | null) => {});
+    app.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+
+    const sender = new BroadcastChannel(FILE_CHANNEL);
+    const told: SalvageOutcome = { keptAs: `${APP}.damaged-20260101-000000`, rowsRead: 4, written: 4 };
+    sender.postMessage({ kind: 'set-aside', salvaged: told });
+    try {
+      await vi.waitFor(() => expect(recovered).toHaveBeenCalledTimes(1));
+      // the parent of this tab is told what the other tab kept
+      expect(recovered).toHaveBeenCalledWith(told);
+      // the other tab's word alone: one from this tab, on its open or its reopen, would have every tab reopen again
+      expect(posted.mock.contexts).toEqual([sender]);
+    } finally {
+      sender.close();
+      await app.close();
+    }
+  });
 });

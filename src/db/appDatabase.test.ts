@@ -64,4 +64,25 @@ describe('the app connection of the page', () => {
     await exerciseProgressService.recordComplete(db, key('ex-4'));
     expect(await exerciseProgressService.getAllForStudent(db, 'child-1')).toHaveLength(4);
   });
+
+  it('tells no listener of a full device for a write that failed for another cause, nor a listener that stopped', async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    const app = await openAppConnection();
+    await runMigrations(app.conn);
+    const db = createOrmDatabase(app.conn);
+    const told = vi.fn();
+    const stopped = vi.fn();
+    app.onStorageFull(told);
+    app.onStorageFull(stopped)();
+    const key = { studentId: 'child-1', exerciseId: 'ex-1', sectionId: 'sec', language: 'en' };
+
+    // a statement that fails for no want of room
+    await expect(app.conn.run('UPDATE no_such_table SET a = 1', [])).rejects.toThrow('no such table');
+    expect(told).not.toHaveBeenCalled();
+
+    disk.full = true;
+    await expect(exerciseProgressService.recordComplete(db, key)).rejects.toSatisfy(isStorageFullError);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(stopped).not.toHaveBeenCalled();
+  });
 });

@@ -68,4 +68,16 @@ describe('handing the database file to another tab', () => {
     vi.runOnlyPendingTimers();
     expect(given()).toBe(true);
   });
+
+  it('gives nothing of a file closed before its call has returned, and the layer goes on', () => {
+    vi.useFakeTimers();
+    const { vfs, otherTabAsks, given } = holdingTab();
+    expect(vfs.jLock(1, SHARED)).toBe(OK);
+    otherTabAsks();
+    expect(vfs.jUnlock(1, NONE)).toBe(OK);
+    // the engine closed the file at once: the layer forgets it
+    vfs.mapIdToFile.delete(1);
+    expect(() => vi.runOnlyPendingTimers()).not.toThrow();
+    expect(given()).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_CLOSED, recoveringConnection } from '../connection';
-import { DATABASE_FILE_CLOSED, opfsDatabase } from './opfsEngine';
+import { DATABASE_FILE_CLOSED, hasOpfsWorkers, opfsDatabase } from './opfsEngine';
 import { AnsweringWorker } from './testWorker';
 import { SqlEngineError } from './types';
 
@@ -107,5 +107,44 @@ describe('a database file closed through its connection', () => {
     await second;
     await expect(file.engine.inTransaction()).rejects.toThrow(DATABASE_FILE_CLOSED);
     expect(worker.posted).toEqual(['open', 'close']);
+  });
+});
+
+describe('the statements asked of the database worker', () => {
+  it('go to it with their parameters, and one that fails there rejects with its message and SQLite code', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const file = opfsDatabase('app.db');
+    const worker = FakeWorker.last!;
+    const params = ['child-1', 3];
+    const query = file.engine.query('SELECT name FROM students WHERE id = ? AND age = ?', params);
+    const run = settled(file.engine.run('UPDATE students SET name = ? WHERE age = ?', params));
+    expect(worker.posted.map((message) => message.request)).toEqual([
+      { op: 'query', sql: 'SELECT name FROM students WHERE id = ? AND age = ?', params },
+      { op: 'run', sql: 'UPDATE students SET name = ? WHERE age = ?', params },
+    ]);
+    worker.onmessage?.({ data: { id: worker.posted[0].id, ok: true, value: [['Ada']] } });
+    worker.onmessage?.({ data: { id: worker.posted[1].id, ok: false, message: 'database or disk is full', code: 13 } });
+    await expect(query).resolves.toEqual([['Ada']]);
+    const failure = await run;
+    expect(failure).toBeInstanceOf(SqlEngineError);
+    expect(failure).toMatchObject({ message: 'database or disk is full', code: 13 });
+  });
+});
+
+// Where it is false the app keeps the whole file in memory and in IndexedDB instead.
+describe('a page that can hold the database on the page store', () => {
+  const storage = { getDirectory: async () => ({}) };
+  const locks = { request: async () => undefined };
+  it.each([
+    ['has workers, the page store and web locks', { Worker: FakeWorker, navigator: { storage, locks } }, true],
+    ['has no workers', { Worker: undefined, navigator: { storage, locks } }, false],
+    ['has no navigator', { Worker: FakeWorker, navigator: undefined }, false],
+    ['has no storage manager', { Worker: FakeWorker, navigator: { locks } }, false],
+    ['has a storage manager without the page store', { Worker: FakeWorker, navigator: { storage: {}, locks } }, false],
+    ['has no web locks', { Worker: FakeWorker, navigator: { storage } }, false],
+    ['has web locks that cannot be asked for', { Worker: FakeWorker, navigator: { storage, locks: {} } }, false],
+  ])('%s: %s', (_case, globals, held) => {
+    for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
+    expect(hasOpfsWorkers()).toBe(held);
   });
 });

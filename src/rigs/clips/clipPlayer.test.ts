@@ -175,6 +175,18 @@ describe('cross-fade', () => {
     expect(Object.fromEntries(player.positionDeltas)).toEqual({ both: { x: 30, y: 60 } });
   });
 
+  it('an offset on one axis and a scale on one axis of the old clip fade out with it; a scale the new clip lacks is gone from halfway', () => {
+    player.playAnimation(constant(0, { positions: { nod: [{ time: 0, x: 0, y: 40 }] }, scales: { wide: [{ time: 0, x: 1.5, y: 1 }] } }));
+    stepAt(2000);
+    player.playAnimation(constant(0));
+    stepAt(2050);
+    expect(Object.fromEntries(player.positionDeltas)).toEqual({ nod: { x: 0, y: 40 - 40 * 0.15625 } });
+    expect(Object.fromEntries(player.scaleDeltas)).toEqual({ wide: { x: 1.5, y: 1 } });
+    stepAt(2100);
+    expect(Object.fromEntries(player.positionDeltas)).toEqual({ nod: { x: 0, y: 20 } });
+    expect(Object.fromEntries(player.scaleDeltas)).toEqual({});
+  });
+
   it('the snapshot is gone at 200 ms and the new clip shows unblended', () => {
     stepAt(1199);
     expect(player.blendSnapshot).not.toBeNull();
