@@ -150,6 +150,25 @@ describe('journey sequence screen', () => {
     await waitFor(async () => expect(await rowOf('cow')).toMatchObject({ stepId: 'cow-jumping', completedAt }));
   });
 
+  it('a journey with no items in the language goes straight back to the screen before', async () => {
+    const empty: JourneyScreenContent = {
+      ...content,
+      api: { ...testJourneyApi, definition: { id: 'animals', flowTables: {}, levels: { locales: { en: [] } } } },
+    };
+    render(
+      <Db>
+        <MemoryRouter initialEntries={['/home', '/journey']} initialIndex={1}>
+          <Routes>
+            <Route path="/home" element={<div data-testid="home" />} />
+            <Route path="/journey" element={<JourneySequenceScreen content={empty} testId="sequence" />} />
+          </Routes>
+        </MemoryRouter>
+      </Db>,
+    );
+    await screen.findByTestId('home');
+    expect(rendered).not.toHaveBeenCalled();
+  });
+
   it('returns home after the last item', async () => {
     for (const item of ['cow', 'dog', 'bear']) await complete(item);
     open('/journey');
