@@ -123,6 +123,42 @@ describe('AuthScreen', () => {
     expect(analytics.events().map((e) => e.name)).toEqual(['UserAccountSignUpScreen']);
   });
 
+  it('the web-only toast of a social button goes again after 2500 ms', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount('/auth');
+      fireEvent.click(screen.getByTestId('auth-google'));
+      act(() => vi.advanceTimersByTime(2499));
+      expect(screen.getByTestId('auth-toast').textContent).toBe('auth.error_social_web_only');
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('auth-toast')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['create', 'auth-create', 'auth.creating_account'],
+    ['signIn', 'auth-sign-in', 'auth.signing_in'],
+    ['forgotPassword', 'auth-forgot-password', 'auth.sending_instructions'],
+  ])('opened on /auth in the %s mode it was sent to, it shows %s and its busy overlay says %s', (mode, view, busy) => {
+    mount('/auth', { state: { mode } });
+    expect(screen.getByTestId(view)).toBeTruthy();
+    act(() => authFlowStore.getState().setLoading(true));
+    expect(screen.getByText(busy)).toBeTruthy();
+  });
+
+  it('back from a first form leaves for the page before; after a step inside it goes back to the step', async () => {
+    mount('/auth', { state: { mode: 'signIn' }, before: ['/settings'] });
+    fireEvent.click(screen.getByTestId('auth-forgot'));
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(authFlowStore.getState().mode).toBe('signIn');
+    expect(seen.path).toBe('/auth');
+    // the stage may still hold the leaving page: every back button there does the same
+    fireEvent.click(screen.getAllByRole('button', { name: 'go_back' })[0]);
+    await waitFor(() => expect(seen.path).toBe('/settings'));
+  });
+
   it('uses the deleted-account texts', () => {
     mount('/auth', { state: { deletedAccount: true, clickSource: 'account_deleted' } });
     expect(screen.getByText('auth.deleted_title')).toBeTruthy();

@@ -118,6 +118,16 @@ describe('SectionStep', () => {
     expect(soundManager.playSfx).toHaveBeenCalledTimes(1);
   });
 
+  it("a pressed card says its level's name after the tap sound; the second of two quick taps says nothing", () => {
+    const voiced = items.map((item) => ({ ...item, selectionVoiceover: `/audio/test/${item.label}.mp3` }));
+    mount({ items: voiced });
+    tap('L2');
+    tap('L7');
+    const played = vi.mocked(soundManager.playSfx).mock.calls.map(([src]) => src);
+    expect(played).toEqual([expect.stringMatching(/\S/), '/audio/test/L2.mp3']);
+    expect(played[0]).not.toBe('/audio/test/L2.mp3');
+  });
+
   it.each([
     [10, 1],
     [11, 0],

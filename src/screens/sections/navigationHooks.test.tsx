@@ -111,6 +111,21 @@ describe('useFlowBootLoading', () => {
     expect(result.current.isBootLoading).toBe(false);
   });
 
+  it("a late ready from the first step of a flow left behind ends nothing of the next flow's boot", () => {
+    const { result, rerender } = boot('flow-a');
+    const readyOfLeft = result.current.handleFirstStepReady;
+    advance(100);
+    rerender({ key: 'flow-b' });
+    act(() => readyOfLeft());
+    expect(result.current.isBootLoading).toBe(true);
+    advance(450);
+    expect(result.current.showBootLoader).toBe(true);
+    advance(1000);
+    expect(result.current.isBootLoading).toBe(true);
+    act(() => result.current.handleFirstStepReady());
+    expect(result.current.isBootLoading).toBe(false);
+  });
+
   it('a new flow key mid-boot restarts the 450, 300 and 10 000 ms timers', () => {
     const { result, rerender } = boot('flow-a');
     advance(400);

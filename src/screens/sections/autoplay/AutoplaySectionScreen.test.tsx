@@ -2,10 +2,11 @@ import '../../../test/withGameFamilies';
 import { onlineManager } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError, NetworkError } from '../../../api/client';
 import * as facade from '../../../analytics/facade';
 import { useAutoplaySection } from '../../../content/queries/graph';
+import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';
 import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
 import { storedDataWrapper } from '../../../test/storedData';
 
@@ -100,10 +101,14 @@ describe('AutoplaySectionScreen', () => {
     expect(errorEvents()).toEqual([props]);
   });
 
-  it('a section the server does not have: the missing-item view, whose button goes home; no retry, not even when the network returns', () => {
+  it('a section the server does not have: the missing-item view, which lets the route change end and whose button goes home; no retry, not even when the network returns', () => {
+    const readies = vi.fn();
+    window.addEventListener(ROUTE_DESTINATION_READY_EVENT, readies);
+    onTestFinished(() => window.removeEventListener(ROUTE_DESTINATION_READY_EVENT, readies));
     answer({ isError: true, error: new ApiError(404, 'Content not found') });
     renderScreen();
     expect(screen.getByRole('alert').textContent).toContain('item_not_found');
+    expect(readies).toHaveBeenCalled();
     expect(screen.queryByText('try_again')).toBeNull();
     expect(errorEvents()).toEqual([{ errorLocation: 'section', errorType: 'generic', errorReason: 'unknownSection', retryable: false }]);
     act(() => onlineManager.setOnline(false));

@@ -276,7 +276,7 @@ describe('the cooking section screen', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it('a change of mode removes a pending next button, and a scene of the left recipe cannot bring it back', async () => {
+  it('a change of mode removes a pending next button, and a scene of the left recipe can neither bring it back nor clear the next one', async () => {
     await mount();
     pick(PIZZA);
     const left = feeding();
@@ -288,6 +288,9 @@ describe('the cooking section screen', () => {
     act(() => left.onNextButtonReady!(() => undefined));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => feeding().onNextButtonReady!(() => undefined));
+    expect(screen.getByRole('button')).toBeTruthy();
+    // nor take away the button the recipe now playing offers
+    act(() => left.onClearNextButton!());
     expect(screen.getByRole('button')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import '../../../test/withGameFamilies';
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
@@ -15,6 +15,7 @@ import { soundManager } from '../../../engine/sound';
 import { ModuleGraphStuckError } from '../../../core/freshImport';
 import { log } from '../../../core/log';
 import { reloadOnceFor, reloadPage } from '../../../core/pageReload';
+import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';
 import { JourneyItemScreen, JourneySequenceScreen, JOURNEY_DEFAULT_BACKGROUND, type JourneyScreenContent } from './JourneyScreens';
 import { testJourneyApi, testJourneyLevels, testStepId, type TestStepName } from './testJourney';
 
@@ -150,6 +151,25 @@ describe('journey sequence screen', () => {
     await waitFor(async () => expect(await rowOf('cow')).toMatchObject({ stepId: 'cow-jumping', completedAt }));
   });
 
+  it('a journey with no items in the language goes straight back to the screen before', async () => {
+    const empty: JourneyScreenContent = {
+      ...content,
+      api: { ...testJourneyApi, definition: { id: 'animals', flowTables: {}, levels: { locales: { en: [] } } } },
+    };
+    render(
+      <Db>
+        <MemoryRouter initialEntries={['/home', '/journey']} initialIndex={1}>
+          <Routes>
+            <Route path="/home" element={<div data-testid="home" />} />
+            <Route path="/journey" element={<JourneySequenceScreen content={empty} testId="sequence" />} />
+          </Routes>
+        </MemoryRouter>
+      </Db>,
+    );
+    await screen.findByTestId('home');
+    expect(rendered).not.toHaveBeenCalled();
+  });
+
   it('returns home after the last item', async () => {
     for (const item of ['cow', 'dog', 'bear']) await complete(item);
     open('/journey');
@@ -234,7 +254,10 @@ describe('journey single-item screen', () => {
   it.each([
     ['behind another screen', ['/home', '/journey-game?itemId=kite'], 'home'],
     ['as the first page', ['/journey-game?toyId=kite'], 'hub'],
-  ])('shows the missing-item view for an unknown item %s, whose button goes home', async (_, entries, home) => {
+  ])('shows the missing-item view for an unknown item %s, lets the route change end, and its button goes home', async (_, entries, home) => {
+    const readies = vi.fn();
+    window.addEventListener(ROUTE_DESTINATION_READY_EVENT, readies);
+    onTestFinished(() => window.removeEventListener(ROUTE_DESTINATION_READY_EVENT, readies));
     render(
       <Db>
         <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
@@ -249,6 +272,7 @@ describe('journey single-item screen', () => {
     const view = await screen.findByTestId('missing-item');
     expect(view.textContent).toContain('item_not_found');
     expect(screen.getByTestId('single').contains(view)).toBe(true);
+    expect(readies).toHaveBeenCalled();
     act(() => screen.getByRole('button', { name: 'return_to_home' }).click());
     await screen.findByTestId(home);
     expect(rendered).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import '../../../test/withGameFamilies';
-import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
@@ -15,6 +15,17 @@ import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
 import { PeekabooScreen } from '../PeekabooScreen';
+import type { FlowScreenProps } from '../../../flow/screen';
+
+// The flow screen stands in as a recorder, so the screen's own curtain can be driven.
+const flowProps = vi.hoisted(() => ({ last: null as FlowScreenProps | null }));
+vi.mock('../../../flow/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../flow/screen')>()),
+  FlowScreen: (props: FlowScreenProps) => {
+    flowProps.last = props;
+    return <div data-testid="flow-screen" data-flow={props.flow.id} />;
+  },
+}));
 import { PeekabooMenu } from './PeekabooMenu';
 import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabooSectionState';
 
@@ -282,6 +293,33 @@ describe('PeekabooMenu', () => {
 });
 
 describe('PeekabooScreen', () => {
+  it.each<[string, (curtain: HTMLElement) => void]>([
+    ['its lift animation ends', (curtain) => fireEvent.animationEnd(curtain, { animationName: 'curtain-drop-out' })],
+    ['no animation runs and 800 ms pass', () => {
+      act(() => vi.advanceTimersByTime(799));
+      expect(screen.getByTestId('peekaboo-curtain').dataset.state).toBe('lifting');
+      act(() => vi.advanceTimersByTime(1));
+    }],
+  ])("opened on a container, its curtain lifts once the game's first step is ready and is gone when %s", async (_name, end) => {
+    render(
+      <MemoryRouter initialEntries={['/peekaboo?flow=vehicles']}>
+        <Db>
+          <Routes>
+            <Route path="/peekaboo" element={<PeekabooScreen />} />
+          </Routes>
+        </Db>
+      </MemoryRouter>,
+    );
+    expect((await screen.findByTestId('flow-screen')).dataset.flow).toBe('peekaboo-vehicles');
+    vi.useFakeTimers();
+    const curtain = screen.getByTestId('peekaboo-curtain');
+    expect(curtain.dataset.state).toBe('covering');
+    act(() => flowProps.last!.onFirstStepReady!());
+    expect(curtain.dataset.state).toBe('lifting');
+    end(curtain);
+    expect(screen.queryByTestId('peekaboo-curtain')).toBeNull();
+  });
+
   it('without a database stays on its cover, and after 10 000 ms offers the generic error with a way back', async () => {
     handle = null;
     vi.useFakeTimers();

@@ -145,6 +145,20 @@ describe('name step bounds', () => {
   });
 });
 
+describe('the questions', () => {
+  it.each<[string, ComponentType<ScreenStepProps<unknown>>, string[]]>([
+    ['gender', AddUserGenderStep, ['Is Ada a girl or a boy?']],
+    ['age', AddUserAgeStep, ['When was Ada born?', 'We need the birth date of Ada to ask the questions that fit the age group.']],
+    ['word-count', AddUserWordCountStep, ['About how many words can Ada say?']],
+    ['sounds', AddUserSoundsStep, ['Which sounds does Ada need to improve?']],
+  ])('the %s step asks about the child by the name typed, trimmed', (_name, Step, texts) => {
+    store().setChildName('  Ada ');
+    store().setSpeechLevel(11);
+    mount(Step);
+    for (const text of texts) expect(screen.getByText(text, { normalizer: (shown) => shown })).toBeTruthy();
+  });
+});
+
 describe('gender step', () => {
   it.each([
     ['screener.gender_girl', 'female', 'female'],
@@ -204,6 +218,7 @@ describe('word-count step', () => {
     cleanup();
     const second = mount(AddUserWordCountStep);
     expect(option('11–50').getAttribute('aria-pressed') ?? option('11–50').className).toMatch(/true|selected/);
+    expect(screen.getAllByRole('button', { pressed: true })).toEqual([option('11–50')]);
     fireEvent.click(screen.getByRole('button', { name: t('screener.cant_tell') }));
     expect(second.onComplete).toHaveBeenCalledTimes(1);
     expect(store().speechLevel).toBe(11);
@@ -264,6 +279,9 @@ describe('sounds step', () => {
     expect(rows.length).toBeGreaterThan(1);
     fireEvent.click(rows[1]);
     fireEvent.click(rows[0]);
+    fireEvent.click(rows[2]);
+    // a second tap takes the tick away again
+    fireEvent.click(rows[2]);
     expect(store().sounds).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     const [reported] = events('ScreenerSoundSelected');
