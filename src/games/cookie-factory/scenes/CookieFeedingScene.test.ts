@@ -221,6 +221,17 @@ describe('CookieFeedingScene', () => {
     expect(scene.controller.fedCount).toBe(2);
   });
 
+  it('a shutdown while the pig asks for food silences its voice', async () => {
+    const { run, scene, config, present } = await start();
+    present();
+    run.advance(2200);
+    const hungry = sound.effects.find((effect) => config.voiceovers.hungry.includes(effect.url))!;
+    expect(hungry.handle.stop).not.toHaveBeenCalled();
+    scene.scene.stop();
+    run.advance(10);
+    expect(hungry.handle.stop).toHaveBeenCalled();
+  });
+
   it('celebrates the first feeding only, stars at every feeding, one next-button request, and ends after the third', async () => {
     const { run, scene, present, press, release, ready, clear, onComplete } = await start();
     present();
