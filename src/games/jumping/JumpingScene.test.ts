@@ -8,6 +8,7 @@ import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { hapticImpactMedium } from '../../engine/haptics';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
@@ -17,6 +18,10 @@ import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
+vi.mock('../../engine/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: vi.fn(async () => {}),
+}));
 const service = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
@@ -227,6 +232,21 @@ describe('JumpingScene track and taps', () => {
     expect([volume(JUMP[1]), volume(STAR_POP)]).toEqual([0.85, 0.55]);
   });
 
+  it('each jump is felt as a medium impact at its take-off, 250 ms after the tap', async () => {
+    const { run, scene } = await start({ obstacles: obstacles([1, 2]) });
+    const felt = vi.mocked(hapticImpactMedium);
+    felt.mockClear();
+    tap(scene);
+    run.advance(240);
+    expect(felt).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(felt).toHaveBeenCalledTimes(1);
+    land(run);
+    tap(scene);
+    run.advance(260);
+    expect(felt).toHaveBeenCalledTimes(2);
+  });
+
   it('the intro voice-over is one of its options, whole, at full volume; a jump cuts it mid-phrase', async () => {
     setRandomSource(() => 0.6);
     const { run, scene } = await start({ introVoiceovers: [['/v/tap.mp3'], ['/v/jump.mp3', '/v/over.mp3']] });
@@ -278,6 +298,17 @@ describe('JumpingScene helping hand', () => {
     expect(urls()).toContain('/v/help.mp3');
     near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 4, 12000), 2200 + 4000 - 210);
     expect(urls().filter((u) => u === '/v/help.mp3')).toHaveLength(2);
+  });
+
+  it('the hand fades in below and right of the obstacle to jump and moves onto the middle of its picture', async () => {
+    const { run, scene } = await start();
+    const hand = scene.handImage!;
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 5000);
+    const target = scene.items[0];
+    // the hand is 275 high; the picture 500, standing on the floor
+    expect([hand.x, hand.y]).toEqual([expect.closeTo(target.x + 0.8 * 275, 6), expect.closeTo(target.y - 250 + 0.6 * 275, 6)]);
+    run.advance(200 + 700 + 50);
+    expect([hand.x, hand.y, hand.alpha]).toEqual([expect.closeTo(target.x, 6), expect.closeTo(target.y - 250, 6), 1]);
   });
 
   it('the help voice plays at 0.7; a tap during the hand hides it and cuts its voice', async () => {
