@@ -453,6 +453,30 @@ describe('JumpingScene endings', () => {
     expect(scene.input.enabled).toBe(false);
   });
 
+  it.each([
+    ['the letter and its blank', [], [49, 50]],
+    ['the letter alone when its blank is not loaded', ['/l/a-blank.png'], [null, 50]],
+  ] as const)('the letters ending glides %s in from the right to where the tracing draws it, 760 square', async (_case, failing, depths) => {
+    const { run, scene } = await start(
+      {
+        showTeacher: false,
+        background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' },
+        celebrationImage: '/l/a-stroke.png',
+        celebrationBlankImage: '/l/a-blank.png',
+      },
+      [...failing],
+    );
+    jumpAll(run);
+    // the layers are what is drawn at their depths, so a picture not loaded leaves nothing there
+    const layers = () => [49, 50].map((depth) => scene.children.list.find((child) => (child as Phaser.GameObjects.Image).depth === depth) as Phaser.GameObjects.Image | undefined);
+    run.advance(1020);
+    expect(layers().map((layer) => layer?.texture.key ?? null)).toEqual(depths.map((depth, i) => (depth === null ? null : ['jumping_celebration_blank', 'jumping_celebration_letter'][i])));
+    // just started at 1.5 widths: still wholly right of the view
+    expect(layers().map((layer) => (layer ? [layer.x - 380 > 2400, layer.y, layer.depth] : null))).toEqual(depths.map((depth) => (depth === null ? null : [true, 748, depth])));
+    run.advance(920);
+    expect(layers().map((layer) => (layer ? [layer.x, layer.y, layer.displayWidth, layer.displayHeight] : null))).toEqual(depths.map((depth) => (depth === null ? null : [1200, 748, 760, 760])));
+  });
+
   it('a config without obstacles warns and completes at once', async () => {
     const warn = vi.spyOn(gameLog, 'warn');
     const { run, onComplete } = await start({ obstacles: [] });
