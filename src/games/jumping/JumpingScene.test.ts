@@ -407,6 +407,13 @@ describe('JumpingScene endings', () => {
     });
   });
 
+  it('the exit cards fly in showing the memory game\'s faces where it has them, the back elsewhere', async () => {
+    const { run, scene } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 4, cardImages: ['/c/1.png', '/c/missing.png', '/c/3.png'] }), ['/c/missing.png']);
+    jumpAll(run);
+    run.advance(1000 + 320);
+    expect(scene.exitDeck!.cards.map((card) => card.image.texture.key)).toEqual(['exit_card_front_0', 'jumping_exit_card_back', 'exit_card_front_2', 'jumping_exit_card_back']);
+  });
+
   it('the exit sounds the finish sweep and cuts the last word still playing', async () => {
     const { run } = await start();
     jumpAll(run);
