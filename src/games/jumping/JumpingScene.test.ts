@@ -43,7 +43,13 @@ const SIZES = {
   '/t/end.png': [2400, 1400],
   [STARS_SPRITESHEET_PATH]: [12, 513],
   '/c/back.png': [362, 362],
+  '/r/static.png': [450, 516],
+  '/r/hold.png': [450, 516],
+  '/r/wink.png': [450, 516],
+  '/r/jump.png': [7, 516],
+  '/r/land.png': [21, 391],
 } as const;
+const ROBOT = { staticImage: '/r/static.png', jumpImage: '/r/jump.png', landImage: '/r/land.png', winkImage: '/r/wink.png', jumpHoldImage: '/r/hold.png' };
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
 const FINISH = SharedFxAssetsTable.common.sfxEnterSweep as string;
@@ -169,6 +175,30 @@ describe('JumpingScene track and taps', () => {
     land(run);
     expect(track - scene.trackContainer.x).toBeCloseTo(1066 + 1152, 6);
     expect(backdrop - scene.bgContainer!.x).toBeCloseTo((1066 + 1152) / 2, 6);
+  });
+
+  it('without the teacher the companion stands in its place on the floor, winks, and jumps with the child from sheet to hold to landing', async () => {
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT });
+    const robot = scene.companionSprite!;
+    const shown = () => [robot.texture.key, Math.round(robot.displayHeight)];
+    expect([scene.trackContainer.x + robot.x, robot.y, ...shown()]).toEqual([505, 1190, 'companion_static', 300]);
+    run.advance(680);
+    expect(shown()).toEqual(['companion_wink', 300]);
+    run.advance(340);
+    expect(shown()).toEqual(['companion_static', 300]);
+    tap(scene);
+    expect([...shown(), robot.y]).toEqual(['companion_jump_ss', 300, 1190]);
+    run.advance(250 + 425);
+    // at the top of its jump, its sheet played out: the hold picture
+    expect(robot.y).toBeCloseTo(1190 - 171, 0);
+    expect(shown()).toEqual(['companion_jump_hold', 300]);
+    // back on the floor after its 425 ms fall (a tween chain may start each step a frame late)
+    expect(run.advanceUntil(() => robot.texture.key === 'companion_land_ss', 600)).toBeLessThan(500);
+    expect([...shown(), robot.y]).toEqual(['companion_land_ss', 300, 1190]);
+    // 20 landing frames at 23 a second
+    const landing = run.advanceUntil(() => robot.texture.key === 'companion_static', 1500);
+    expect(Math.abs(landing - 870)).toBeLessThanOrEqual(30);
+    expect(shown()).toEqual(['companion_static', 300]);
   });
 
   it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
