@@ -444,6 +444,49 @@ describe('JumpingScene endings', () => {
     expect(scene.exitDeck!.cards.map((card) => card.image.texture.key)).toEqual(['exit_card_front_0', 'jumping_exit_card_back', 'exit_card_front_2', 'jumping_exit_card_back']);
   });
 
+  // Where each ending leaves the picture the next step starts from, 3000 ms after the last landing.
+  const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number };
+  it.each<[string, Partial<JumpingSceneConfig>, (scene: JumpingScene, landed: Landed) => void]>([
+    ['the journey exit scroll carries the track, the mini-me and the backdrop off to the left, the backdrop fading', { showTeacher: false, background: SPACE }, (scene, landed) => {
+      const scrolled = 1.29 * 1.3 * 2400;
+      expect(landed.track.x - scene.trackContainer.x).toBeCloseTo(scrolled, 6);
+      expect(landed.minimeX - scene.character!.x).toBeCloseTo(scrolled, 6);
+      expect(landed.backdrop - scene.bgContainer!.x).toBeCloseTo(0.5 * 1.3 * 2400, 6);
+      expect(scene.bgContainer!.alpha).toBe(0);
+    }],
+    ['the letters ending brings the end background over the view, the end tile to its left edge and the mini-me a width away', { showTeacher: false, background: SPACE, celebrationImage: '/l/a-stroke.png' }, (scene, landed) => {
+      const end = scene.endBgContainer!.list[0] as Phaser.GameObjects.Image;
+      expect(scene.endBgContainer!.x + end.x).toBeCloseTo(1200, 6);
+      expect(scene.trackContainer.x + scene.endTileRightTrackX).toBeCloseTo(0, 6);
+      expect(landed.minimeX - scene.character!.x).toBeCloseTo(2400, 6);
+    }],
+    ['the numbers rise lifts everything by the end background\'s overhang until its bottom meets the view\'s', numbersRise(), (scene, landed) => {
+      const end = scene.staticEndBg!;
+      const rise = end.displayHeight - 1400;
+      expect(rise).toBeGreaterThan(0);
+      expect(end.y + (1 - end.originY) * end.displayHeight).toBeCloseTo(1400, 6);
+      expect(landed.track.y - scene.trackContainer.y).toBeCloseTo(rise, 6);
+      expect(scene.character!.baseY - scene.character!.y).toBeCloseTo(rise, 6);
+    }],
+  ])('%s', async (_case, config, check) => {
+    const { run, scene } = await start(config);
+    if (scene.staticEndBg) {
+      // behind everything the end background covers the view, centred; before a rise it covers two views from the top
+      const end = scene.staticEndBg;
+      expect(end.y - end.originY * end.displayHeight).toBeCloseTo(config.skipExitScroll ? 0 : 700 - end.displayHeight / 2, 6);
+      expect([end.x, end.displayWidth >= 2400, end.displayHeight >= (config.skipExitScroll ? 2800 : 1400)]).toEqual([1200, true, true]);
+    }
+    jumpAll(run);
+    const landed: Landed = {
+      track: { x: scene.trackContainer.x, y: scene.trackContainer.y },
+      minimeX: scene.character!.x,
+      backdrop: scene.bgContainer?.x ?? 0,
+    };
+    run.advance(3000);
+    check(scene, landed);
+  });
+
   it('the exit sounds the finish sweep and cuts the last word still playing', async () => {
     const { run } = await start();
     jumpAll(run);
