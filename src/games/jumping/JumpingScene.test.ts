@@ -234,6 +234,16 @@ describe('JumpingScene track and taps', () => {
     expect(urls()).toContain('/v/word-0.mp3');
   });
 
+  it.each([undefined, null])('an obstacle whose voice-over is %s is jumped with its jump sound alone', async (voiceoverPath) => {
+    const { run, scene } = await start({ obstacles: [{ id: 'ob_0', imagePath: '/o/cow.png', starCount: 1, voiceoverPath }, ...obstacles([2]).map((o) => ({ ...o, id: 'ob_1' }))] });
+    expect(scene.voiceoverKeys).toEqual([null, 'jumping_vox_1']);
+    tap(scene);
+    expect(urls()).toEqual([JUMP[1]]);
+    land(run);
+    tap(scene);
+    expect(urls()).toContain('/v/word-0.mp3');
+  });
+
   it('a jump within 800 ms of the intro start cancels the intro voice-over before it plays; without a jump it plays at 800 ms', async () => {
     const quiet = await start();
     quiet.run.advance(300);
