@@ -567,6 +567,27 @@ describe('JumpingScene endings', () => {
     expect(layers().map((layer) => (layer ? [layer.x, layer.y, layer.displayWidth, layer.displayHeight] : null))).toEqual(depths.map((depth) => (depth === null ? null : [1200, 748, 760, 760])));
   });
 
+  it('left in the middle, it silences the intro and the word still playing and reports nothing', async () => {
+    const first = await start();
+    first.run.advance(810);
+    const intro = sound.effects.find((e) => e.url === '/v/tap.mp3')!;
+    first.scene.scene.stop();
+    first.run.advance(10);
+    expect(intro.handle.stop).toHaveBeenCalled();
+    first.run.destroy();
+    run = null;
+
+    const { run: second, scene, onComplete } = await start({ obstacles: obstacles([1]) });
+    tap(scene);
+    second.advance(100);
+    const word = sound.effects.find((e) => e.url === '/v/word-0.mp3')!;
+    scene.scene.stop();
+    second.advance(10);
+    expect(word.handle.stop).toHaveBeenCalled();
+    second.advance(10_000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
   it('a config without obstacles warns and completes at once', async () => {
     const warn = vi.spyOn(gameLog, 'warn');
     const { run, onComplete } = await start({ obstacles: [] });
