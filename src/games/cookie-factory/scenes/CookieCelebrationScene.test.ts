@@ -122,12 +122,15 @@ describe('CookieCelebrationScene', () => {
     expect(starSprites(scene)[0].displayWidth).toBeCloseTo(466 * s, 5);
   });
 
-  it('stops in mid-celebration without completing and lets go of its mask', async () => {
+  it('stops in mid-celebration without completing, silences its sound and lets go of its mask', async () => {
     const { run, scene, onComplete } = await start();
     run.advance(800);
     const mask = scene.mask!;
+    const [celebration] = sound.effects;
+    expect(celebration.handle.stop).not.toHaveBeenCalled();
     scene.scene.stop();
     run.advance(3000);
+    expect(celebration.handle.stop).toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
     expect(mask.active).toBe(false);
     expect(scene.mask).toBeNull();
