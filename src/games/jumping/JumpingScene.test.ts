@@ -12,7 +12,7 @@ import { hapticImpactMedium } from '../../engine/haptics';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { TeacherCharacter } from '../../rigs';
+import { FACE_METRICS, MinimeCharacter, TeacherCharacter } from '../../rigs';
 import { worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
@@ -312,6 +312,17 @@ describe('JumpingScene track and taps', () => {
     expect(outfit).toHaveBeenCalledWith(worldTeacherOutfits.ocean);
     expect(face).toHaveBeenCalledWith('jumping_teacher_face');
     expect(skin).toHaveBeenCalledWith(0x8d5524);
+  });
+
+  it('puts the child\'s face photo and skin colour on the mini-me', async () => {
+    const face = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const skin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const metrics = vi.spyOn(MinimeCharacter.prototype, 'setFaceMetrics');
+    const { run } = await start({ childFaceImageUrl: '/f/child.png', childSkinColor: 0xc68642 });
+    expect(run.loadedImages).toContain('/f/child.png');
+    expect(face).toHaveBeenCalledWith('jumping_minime_face');
+    expect(skin).toHaveBeenCalledWith(0xc68642);
+    expect(metrics).toHaveBeenCalledWith(FACE_METRICS.minime);
   });
 
   it('loads obstacles that share a voice-over once, and starts the music when the intro starts', async () => {
