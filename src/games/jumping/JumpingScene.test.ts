@@ -325,6 +325,22 @@ describe('JumpingScene track and taps', () => {
     expect(metrics).toHaveBeenCalledWith(FACE_METRICS.minime);
   });
 
+  it.each([
+    ['at its own size', {}, 1],
+    ['scaled with the entities', { entityScaleMultiplier: 1.08 }, 1.08],
+  ] as const)('the teacher stands %s at 505 on the floor and leaves with the track', async (_case, config, multiplier) => {
+    const { run, scene } = await start(config);
+    const teacher = scene.teacher!;
+    // the rig is 1074 high with its feet 537 below its pivot, drawn 610 high
+    const e = (610 * multiplier) / 1074;
+    run.advance(20);
+    expect(teacher.characterScale).toBeCloseTo(e, 9);
+    expect([teacher.x, teacher.y + 537 * e]).toEqual([expect.closeTo(505, 6), expect.closeTo(1190, 6)]);
+    tap(scene);
+    land(run);
+    expect(teacher.x).toBeCloseTo(505 - 1066, 6);
+  });
+
   it('loads obstacles that share a voice-over once, and starts the music when the intro starts', async () => {
     const { scene, onMusicPlay } = await start({ obstacles: obstacles([1, 2, 3, 4]), backgroundMusic: '/m/music.mp3' });
     expect(scene.voiceoverKeys).toEqual(['jumping_vox_0', 'jumping_vox_1', 'jumping_vox_2', 'jumping_vox_0']);
