@@ -40,7 +40,8 @@ const TILES = { startImage: '/t/start.png', tileImage: '/t/middle.png', endImage
 const SIZES = {
   '/t/start.png': [2400, 1400],
   '/t/middle.png': [1200, 1400],
-  '/t/end.png': [2400, 1400],
+  // drawn at twice its size, the view's height
+  '/t/end.png': [1200, 700],
   [STARS_SPRITESHEET_PATH]: [12, 513],
   '/c/back.png': [362, 362],
   '/r/static.png': [450, 516],
@@ -131,6 +132,38 @@ describe('JumpingScene track and taps', () => {
     expect(second - scene.trackContainer.x).toBeCloseTo(1152, 6);
     expect(screenX(scene, 2)).toBeCloseTo(1376, 6);
     expect(scene.character!.y).toBe(scene.character!.baseY);
+  });
+
+  const images = (container: Phaser.GameObjects.Container, key: string) =>
+    (container.list as Phaser.GameObjects.Image[]).filter((child) => child.texture?.key === key).sort((a, b) => a.x - b.x);
+  const laidEdgeToEdge = (row: Phaser.GameObjects.Image[]) => row.slice(1).every((image, i) => Math.abs(image.x - (row[i].x + row[i].displayWidth)) < 1e-6);
+
+  it('lays the track\'s tiles edge to edge from the view\'s left edge, the end tile from the last window on, all the view\'s height', async () => {
+    const { scene } = await start();
+    const [first] = images(scene.trackContainer, 'tile_start');
+    const tiles = [first, ...images(scene.trackContainer, 'tile_middle'), ...images(scene.trackContainer, 'tile_end')];
+    expect(tiles.length).toBeGreaterThan(3);
+    expect(scene.trackContainer.x + first.x).toBeCloseTo(0, 6);
+    expect(laidEdgeToEdge(tiles)).toBe(true);
+    expect(tiles.every((tile) => tile.originY === 1 && tile.y === 1400 && Math.abs(tile.displayHeight - 1400) < 1e-6)).toBe(true);
+    // the last window of four obstacles is at 816 + 3 × 1152; the middle tiles are 1200 wide
+    const end = tiles.at(-1)!;
+    expect(end.x).toBeGreaterThanOrEqual(816 + 3 * 1152);
+    expect(end.x - 1200).toBeLessThan(816 + 3 * 1152);
+  });
+
+  it.each([
+    ['with its own container, from the view\'s left edge a backdrop width past the track\'s half', { backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, 'backdrop', 0, 2400 + (4 * 1152) / 2 + 770],
+    ['in the track, from 360 into the strip to its end', { backgroundImage: '/b/space.png' }, 'track', -560 + 360, 2400 + 4 * 1152 + 560],
+  ] as const)('a backdrop %s, 770 high from 196 down', async (_case, background, where, from, until) => {
+    const { scene } = await start({ showTeacher: false, background: { ...TILES, ...background } });
+    const row = images(where === 'backdrop' ? scene.bgContainer! : scene.trackContainer, 'bg_space');
+    expect(row[0].x).toBeCloseTo(from, 6);
+    expect(laidEdgeToEdge(row)).toBe(true);
+    expect(row.every((image) => image.y === 196 && image.originY === 0 && Math.abs(image.displayHeight - 770) < 1e-6)).toBe(true);
+    const last = row.at(-1)!;
+    expect(last.x + last.displayWidth).toBeGreaterThanOrEqual(until);
+    expect(last.x).toBeLessThan(until);
   });
 
   it('ignores a tap while the track scrolls; a held finger jumps again after each landing until the last obstacle, though a second finger lifts', async () => {
