@@ -557,6 +557,19 @@ describe('JumpingScene endings', () => {
     check(scene, landed);
   });
 
+  it('the exit cards\' shadows follow them under the cards as they fly in', async () => {
+    const { run, scene } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 6 }));
+    jumpAll(run);
+    run.advance(1000 + 300 + 20);
+    const offsets = () => scene.exitDeck!.cards.map(({ image, shadow }) => [shadow!.x - image.x, shadow!.y - image.y, shadow!.angle - image.angle]);
+    const early = offsets();
+    expect(scene.exitDeck!.cards.every(({ shadow }) => shadow !== null && shadow.depth === 99)).toBe(true);
+    run.advance(600);
+    const [card] = scene.exitDeck!.cards;
+    expect(card.image.x).not.toBeCloseTo(0.88 * 2400, 0);
+    expect(offsets()).toEqual(early);
+  });
+
   it('the exit sounds the finish sweep and cuts the last word still playing', async () => {
     const { run } = await start();
     jumpAll(run);
