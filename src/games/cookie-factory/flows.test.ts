@@ -192,6 +192,29 @@ describe('a cookie flow', () => {
     expect(pick()).toEqual(expected);
   });
 
+  // Each cookie says its own word: the button of the level select, the taps on the dots, the cutting and colouring intros.
+  it.each([
+    ['snowman', 'snowman', 'Snowman'],
+    ['gingerbread', 'gingerman', 'Gingerman'],
+    ['tree', 'tree', 'Tree'],
+    ['santa', 'santa', 'Santa'],
+    ['sock', 'sock', 'Sock'],
+    ['house', 'house', 'House'],
+    ['heart', 'heart', 'Heart'],
+    ['snowstar', 'star', 'Star'],
+    ['glove', 'glove', 'Glove'],
+  ])('the %s says its word %s', (id, word, Word) => {
+    const words = [1, 2, 3].map((n) => voice('en', `${word}${n}`));
+    const article = voice('en', `article${Word}`);
+    expect([...words, article].every((path) => typeof path === 'string' && path !== '')).toBe(true);
+    const item = (buildCookieFactoryMenuFlow('en', () => {}).steps[1].config as CookieFactoryLevelSelectConfig).items.find((each) => each.levelIdentifier.endsWith(`.${id}`))!;
+    expect(item.selectionVoiceover).toBe(words[0]);
+    const steps = buildCookieFactoryFlow(cookie(id), 'en').steps;
+    const cutting = steps[2].config as ConnectTheDotsConfig;
+    expect([cutting.tapVoxPaths, cutting.introVoxPaths[1]]).toEqual([words, article]);
+    expect((steps[4].config as ColoringConfig).audio?.helpingHandIntroVox).toEqual([hand('en', 'voiceTouchWord'), article]);
+  });
+
   it('says the first word voice where the language has no article clip', () => {
     const czech = buildCookieFactoryFlow(cookie('snowstar'), 'cs');
     const cutting = czech.steps[2].config as ConnectTheDotsConfig;

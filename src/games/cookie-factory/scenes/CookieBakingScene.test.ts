@@ -146,6 +146,14 @@ describe('CookieBakingScene', () => {
     expect(Number(scene.backOven.doors.frame.name)).toBe(3);
   });
 
+  it('draws the kitchen over the view, the floor band from 900 down, the board and cut-out riding on the table and both cookie pictures in the cookie', async () => {
+    const { scene } = await presented();
+    expect([scene.background.x, scene.background.y, scene.background.displayWidth, scene.background.displayHeight]).toEqual([1200, 700, 2400, 1400]);
+    expect([scene.floor.x, scene.floor.y, scene.floor.width, scene.floor.height, scene.floor.fillColor]).toEqual([1200, 1150, 2400, 500, 0xffa960]);
+    expect(scene.table.list).toEqual([expect.objectContaining({ texture: scene.textures.get('cfb-cutting') }), scene.cutout]);
+    expect(scene.cookie.list).toEqual([scene.cutImage, scene.bakedImage]);
+  });
+
   it('cannot be grabbed before the board has slid down; a grab closes the eyes and lights the glow', async () => {
     const { scene, to, press, since } = await presented();
     to(2000);
