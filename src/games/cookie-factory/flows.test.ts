@@ -8,7 +8,7 @@ import { buildCookieFactoryFlow, buildCookieFactoryMenuFlow, cookieFactoryGameAp
 const cookie = (id: string) => findCookieFactoryCookie(`org.kelvra.gaming.cookiefactory.${id}`)!;
 const voice = (locale: string, key: string) => CookieFactoryAssetsTable.locales[locale]?.[key];
 const art = CookieFactoryAssetsTable.common as Record<string, string>;
-const hand = (locale: string, key: string) => HelpingHandAssetsTable.locales[locale]?.[key];
+const hand = (locale: string, key: string) => (HelpingHandAssetsTable.locales[locale] as Readonly<Record<string, string>> | undefined)?.[key];
 
 describe('the menu flow', () => {
   it('plays the cooking intro with a skip button, then the level select behind the curtain', () => {
@@ -211,7 +211,7 @@ describe('a cookie flow', () => {
     expect(item.selectionVoiceover).toBe(words[0]);
     const steps = buildCookieFactoryFlow(cookie(id), 'en').steps;
     const cutting = steps[2].config as ConnectTheDotsConfig;
-    expect([cutting.tapVoxPaths, cutting.introVoxPaths[1]]).toEqual([words, article]);
+    expect([cutting.tapVoxPaths, cutting.introVoxPaths]).toEqual([words, [voice('en', 'tapword1'), article]]);
     expect((steps[4].config as ColoringConfig).audio?.helpingHandIntroVox).toEqual([hand('en', 'voiceTouchWord'), article]);
   });
 

@@ -268,7 +268,9 @@ describe('JumpingScene track and taps', () => {
   });
 
   it.each([undefined, null])('an obstacle whose voice-over is %s is jumped with its jump sound alone', async (voiceoverPath) => {
-    const { run, scene } = await start({ obstacles: [{ id: 'ob_0', imagePath: '/o/cow.png', starCount: 1, voiceoverPath }, ...obstacles([2]).map((o) => ({ ...o, id: 'ob_1' }))] });
+    // a config that came through stored data may hold null where a typed one leaves the field out
+    const silent = { id: 'ob_0', imagePath: '/o/cow.png', starCount: 1, voiceoverPath } as JumpingSceneObstacle;
+    const { run, scene } = await start({ obstacles: [silent, ...obstacles([2]).map((o) => ({ ...o, id: 'ob_1' }))] });
     expect(scene.voiceoverKeys).toEqual([null, 'jumping_vox_1']);
     tap(scene);
     expect(urls()).toEqual([JUMP[1]]);
