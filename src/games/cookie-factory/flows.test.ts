@@ -148,9 +148,10 @@ describe('a cookie flow', () => {
       helpingHandVoiceovers: [hand('en', 'voiceIngredientLike')],
     }],
     ['the mixing slides, mixes, trinks, lifts, pours and rolls with its own sounds and mixer', () => {
-      const { sfx, mixerFrames } = config<CookieMixingConfig>('mixing');
-      return { sfx, mixerFrames };
+      const { sfx, mixerFrames, bowl } = config<CookieMixingConfig>('mixing');
+      return { sfx, mixerFrames, bowl };
     }, {
+      bowl: { bottom: art.bowlBottom, top: art.bowlTop },
       sfx: { slideIn: art.slide3, slideOut: art.slide4, mixing: art.mixing, trink: [art.trink1, art.trink2], bowlMove: [art.ascend, art.appear5], pour: art.pour, roller: art.rollerSfx },
       mixerFrames: [1, 2, 3, 4, 5].map((n) => art[`mixer${n}`]),
     }],
