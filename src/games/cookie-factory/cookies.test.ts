@@ -41,6 +41,8 @@ describe('the cookie table', () => {
     expect(['eggs', 'flour', 'sugar', 'butter']).not.toContain(cookie.ingredients[3].wordKey);
     expect(cookie.ingredients[3].tableSprite).toBe(`${cookie.ingredients[3].wordKey}Ingredient`);
     expect(cookie.dots).toHaveLength(6);
+    // every dot is a point the child can tap on the 2400 × 1400 canvas
+    expect(cookie.dots.every(({ x, y }) => Number.isFinite(x) && Number.isFinite(y) && x > 0 && x < 2400 && y > 0 && y < 1400)).toBe(true);
     expect(cookie.dots[5]).toEqual(cookie.dots[0]);
     expect(new Set(cookie.dots.slice(0, 5).map((dot) => `${dot.x},${dot.y}`)).size).toBe(5);
     expect(cookie.art.lines).toHaveLength(5);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HelpingHandAssetsTable } from '../../content-data';
 import { CONTENT_LOCALES, type ColoringConfig, type ConnectTheDotsConfig, type CookieBakingConfig, type CookieFeedingConfig, type CookieMixingConfig, type CookingIngredientsConfig } from '../../model';
 import { CookieFactoryAssetsTable } from './cookieFactoryAssetsTable';
 import { cookieFactoryCookies, cookieIngredientsLayout, findCookieFactoryCookie } from './cookies';
@@ -7,6 +8,7 @@ import { buildCookieFactoryFlow, buildCookieFactoryMenuFlow, cookieFactoryGameAp
 const cookie = (id: string) => findCookieFactoryCookie(`org.kelvra.gaming.cookiefactory.${id}`)!;
 const voice = (locale: string, key: string) => CookieFactoryAssetsTable.locales[locale]?.[key];
 const art = CookieFactoryAssetsTable.common as Record<string, string>;
+const hand = (locale: string, key: string) => (HelpingHandAssetsTable.locales[locale] as Readonly<Record<string, string>> | undefined)?.[key];
 
 describe('the menu flow', () => {
   it('plays the cooking intro with a skip button, then the level select behind the curtain', () => {
@@ -134,6 +136,84 @@ describe('a cookie flow', () => {
     expect([feeding.onNextButtonReady, feeding.onClearNextButton, feeding.maxFeedings]).toEqual([ready, clear, 3]);
     expect(feeding.voiceovers).toEqual({ hungry: ['hungry', 'hungryHer1', 'hungryHer2'].map((key) => voice('en', key)), help: [] });
     expect(feeding.cookie).toBe(art.gloveColored);
+  });
+
+  // What each step plays and shows besides the cookie's own art, by the key the table gives it.
+  it.each<[string, () => unknown, Record<string, unknown>]>([
+    ['the ingredients speak their instructions and the hand its hint', () => {
+      const { instructionVoiceovers, helpingHandVoiceovers } = config<CookingIngredientsConfig>('ingredients');
+      return { instructionVoiceovers, helpingHandVoiceovers };
+    }, {
+      instructionVoiceovers: ['ingredients1', 'ingredients2', 'ingredients3', 'ingredients4'].map((key) => voice('en', key)),
+      helpingHandVoiceovers: [hand('en', 'voiceIngredientLike')],
+    }],
+    ['the mixing slides, mixes, trinks, lifts, pours and rolls with its own sounds and mixer', () => {
+      const { sfx, mixerFrames, bowl } = config<CookieMixingConfig>('mixing');
+      return { sfx, mixerFrames, bowl };
+    }, {
+      bowl: { bottom: art.bowlBottom, top: art.bowlTop },
+      sfx: { slideIn: art.slide3, slideOut: art.slide4, mixing: art.mixing, trink: [art.trink1, art.trink2], bowlMove: [art.ascend, art.appear5], pour: art.pour, roller: art.rollerSfx },
+      mixerFrames: [1, 2, 3, 4, 5].map((n) => art[`mixer${n}`]),
+    }],
+    ['the cutting pops each dot on its board colour and hints with two hand voices', () => {
+      const { backgroundColor, tapSfxPaths, hintVoxPaths } = config<ConnectTheDotsConfig>('cutting');
+      return { backgroundColor, tapSfxPaths, hintVoxPaths };
+    }, {
+      backgroundColor: '#f6c296',
+      tapSfxPaths: [art.dotPop],
+      hintVoxPaths: [hand('en', 'voiceCanYouTap'), hand('en', 'voiceTapIt')],
+    }],
+    ['the baking kitchen, its oven sounds and the three help voices', () => {
+      const { floorColor, sfx, voiceovers } = config<CookieBakingConfig>('baking');
+      return { floorColor, sfx, help: voiceovers.help };
+    }, {
+      floorColor: '#ffa960',
+      sfx: { panSlide: art.slide5, touchdown: art.touchdownPop, ovenOpen: art.ovenOpen, ovenClose: art.ovenClose, baking: art.oven, sparkle: art.sparkle, trink: [art.trink1, art.trink2], toColoring: art.slide6 },
+      help: ['voiceCanDo', 'voiceCanYouDo', 'voiceLikeThis'].map((key) => hand('en', key)),
+    }],
+    ['the colouring brushes with its sound and the hand says touch', () => config<ColoringConfig>('coloring').audio, {
+      brushSfx: art.swipeColoring,
+      helpingHandIntroVox: [hand('en', 'voiceTouchWord'), voice('en', 'articleStar')],
+      helpingHandVox: hand('en', 'voiceTouch'),
+    }],
+    ['the feeding pig and its sounds', () => {
+      const { pig, sfx } = config<CookieFeedingConfig>('feeding');
+      return { pig, sfx };
+    }, {
+      pig: {
+        idleOpenEyes: art.pigIdleOpenEyes, idleClosedEyes: art.pigIdleClosedEyes, feedingIntroSheet: art.pigFeedingIntroSheet, moveToEatingSheet: art.pigMoveToEatingSheet,
+        eatingSheet: art.pigEatingSheet, crumbsSheet: art.pigCrumbsSheet, outroSheet: art.pigOutroSheet,
+      },
+      sfx: { firstFeed: art.rewardFinal, feed: art.dropEating2, pigEating: art.dropEating, tableMove: art.ascend3, puff: art.feedingPuff, plateSlide: art.slide6, foodTouch: art.foodTouch },
+    }],
+  ])('%s', (_step, pick, expected) => {
+    // every expected clip and picture is in its table, so a key lost on the way shows as a difference
+    const leaves = (value: unknown): unknown[] => (typeof value === 'object' && value !== null ? Object.values(value).flatMap(leaves) : [value]);
+    expect(leaves(expected).every((leaf) => typeof leaf === 'string' && leaf !== '')).toBe(true);
+    expect(pick()).toEqual(expected);
+  });
+
+  // Each cookie says its own word: the button of the level select, the taps on the dots, the cutting and colouring intros.
+  it.each([
+    ['snowman', 'snowman', 'Snowman'],
+    ['gingerbread', 'gingerman', 'Gingerman'],
+    ['tree', 'tree', 'Tree'],
+    ['santa', 'santa', 'Santa'],
+    ['sock', 'sock', 'Sock'],
+    ['house', 'house', 'House'],
+    ['heart', 'heart', 'Heart'],
+    ['snowstar', 'star', 'Star'],
+    ['glove', 'glove', 'Glove'],
+  ])('the %s says its word %s', (id, word, Word) => {
+    const words = [1, 2, 3].map((n) => voice('en', `${word}${n}`));
+    const article = voice('en', `article${Word}`);
+    expect([...words, article].every((path) => typeof path === 'string' && path !== '')).toBe(true);
+    const item = (buildCookieFactoryMenuFlow('en', () => {}).steps[1].config as CookieFactoryLevelSelectConfig).items.find((each) => each.levelIdentifier.endsWith(`.${id}`))!;
+    expect(item.selectionVoiceover).toBe(words[0]);
+    const steps = buildCookieFactoryFlow(cookie(id), 'en').steps;
+    const cutting = steps[2].config as ConnectTheDotsConfig;
+    expect([cutting.tapVoxPaths, cutting.introVoxPaths]).toEqual([words, [voice('en', 'tapword1'), article]]);
+    expect((steps[4].config as ColoringConfig).audio?.helpingHandIntroVox).toEqual([hand('en', 'voiceTouchWord'), article]);
   });
 
   it('says the first word voice where the language has no article clip', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FARM_OUTFIT, HUMANOID_PIVOT, MinimeCharacter, minimeIdleClip, SCUBA_OUTFIT } from '../../rigs';
+import { FARM_OUTFIT, HUMANOID_PIVOT, MinimeCharacter, minimeIdleClip, minimeJumpClip, SCUBA_OUTFIT } from '../../rigs';
 import { journeyIntroLayout, MINIME_FEET_INSET } from '../../engine/effects';
 import { steppedScene, type SteppedScene } from '../../engine/kit/testScene';
 import { JumpingCharacter } from './JumpingCharacter';
@@ -82,6 +82,20 @@ describe('JumpingCharacter', () => {
     expect(HUMANOID_PIVOT.y - MINIME_FEET_INSET).toBe(881);
     jumper.updateMinime();
     expect([jumper.minime.x, jumper.minime.y, jumper.minime.characterScale]).toEqual([300, 119, 1]);
+  });
+
+  it('wears the child\'s face and skin, and in a jump plays its jump clip with the rig following it up', () => {
+    const face = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const skin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const jumper = new JumpingCharacter(kit.scene, 300, 1000, 630, 850, 1792, 'farm', 'child_face', 0x8d5524);
+    expect(face).toHaveBeenCalledWith('child_face');
+    expect(skin).toHaveBeenCalledWith(0x8d5524);
+    jumper.performJump(0);
+    expect(jumper.minime.currentAnim).toBe(minimeJumpClip);
+    kit.advance(425, 5);
+    jumper.updateMinime();
+    expect(jumper.y).toBeCloseTo(1000 - 630, 0);
+    expect([jumper.minime.x, jumper.minime.y]).toEqual([300, jumper.y - 881]);
   });
 
   it.each([

@@ -8,15 +8,20 @@ import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { hapticImpactMedium } from '../../engine/haptics';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { TeacherCharacter } from '../../rigs';
+import { FACE_METRICS, MinimeCharacter, TeacherCharacter } from '../../rigs';
 import { worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
+vi.mock('../../engine/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: vi.fn(async () => {}),
+}));
 const service = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
@@ -35,10 +40,17 @@ const TILES = { startImage: '/t/start.png', tileImage: '/t/middle.png', endImage
 const SIZES = {
   '/t/start.png': [2400, 1400],
   '/t/middle.png': [1200, 1400],
-  '/t/end.png': [2400, 1400],
+  // drawn at twice its size, the view's height
+  '/t/end.png': [1200, 700],
   [STARS_SPRITESHEET_PATH]: [12, 513],
   '/c/back.png': [362, 362],
+  '/r/static.png': [450, 516],
+  '/r/hold.png': [450, 516],
+  '/r/wink.png': [450, 516],
+  '/r/jump.png': [7, 516],
+  '/r/land.png': [21, 391],
 } as const;
+const ROBOT = { staticImage: '/r/static.png', jumpImage: '/r/jump.png', landImage: '/r/land.png', winkImage: '/r/wink.png', jumpHoldImage: '/r/hold.png' };
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
 const FINISH = SharedFxAssetsTable.common.sfxEnterSweep as string;
@@ -122,6 +134,38 @@ describe('JumpingScene track and taps', () => {
     expect(scene.character!.y).toBe(scene.character!.baseY);
   });
 
+  const images = (container: Phaser.GameObjects.Container, key: string) =>
+    (container.list as Phaser.GameObjects.Image[]).filter((child) => child.texture?.key === key).sort((a, b) => a.x - b.x);
+  const laidEdgeToEdge = (row: Phaser.GameObjects.Image[]) => row.slice(1).every((image, i) => Math.abs(image.x - (row[i].x + row[i].displayWidth)) < 1e-6);
+
+  it('lays the track\'s tiles edge to edge from the view\'s left edge, the end tile from the last window on, all the view\'s height', async () => {
+    const { scene } = await start();
+    const [first] = images(scene.trackContainer, 'tile_start');
+    const tiles = [first, ...images(scene.trackContainer, 'tile_middle'), ...images(scene.trackContainer, 'tile_end')];
+    expect(tiles.length).toBeGreaterThan(3);
+    expect(scene.trackContainer.x + first.x).toBeCloseTo(0, 6);
+    expect(laidEdgeToEdge(tiles)).toBe(true);
+    expect(tiles.every((tile) => tile.originY === 1 && tile.y === 1400 && Math.abs(tile.displayHeight - 1400) < 1e-6)).toBe(true);
+    // the last window of four obstacles is at 816 + 3 × 1152; the middle tiles are 1200 wide
+    const end = tiles.at(-1)!;
+    expect(end.x).toBeGreaterThanOrEqual(816 + 3 * 1152);
+    expect(end.x - 1200).toBeLessThan(816 + 3 * 1152);
+  });
+
+  it.each([
+    ['with its own container, from the view\'s left edge a backdrop width past the track\'s half', { backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, 'backdrop', 0, 2400 + (4 * 1152) / 2 + 770],
+    ['in the track, from 360 into the strip to its end', { backgroundImage: '/b/space.png' }, 'track', -560 + 360, 2400 + 4 * 1152 + 560],
+  ] as const)('a backdrop %s, 770 high from 196 down', async (_case, background, where, from, until) => {
+    const { scene } = await start({ showTeacher: false, background: { ...TILES, ...background } });
+    const row = images(where === 'backdrop' ? scene.bgContainer! : scene.trackContainer, 'bg_space');
+    expect(row[0].x).toBeCloseTo(from, 6);
+    expect(laidEdgeToEdge(row)).toBe(true);
+    expect(row.every((image) => image.y === 196 && image.originY === 0 && Math.abs(image.displayHeight - 770) < 1e-6)).toBe(true);
+    const last = row.at(-1)!;
+    expect(last.x + last.displayWidth).toBeGreaterThanOrEqual(until);
+    expect(last.x).toBeLessThan(until);
+  });
+
   it('ignores a tap while the track scrolls; a held finger jumps again after each landing until the last obstacle, though a second finger lifts', async () => {
     const { run, scene } = await start();
     tap(scene);
@@ -166,6 +210,30 @@ describe('JumpingScene track and taps', () => {
     expect(backdrop - scene.bgContainer!.x).toBeCloseTo((1066 + 1152) / 2, 6);
   });
 
+  it('without the teacher the companion stands in its place on the floor, winks, and jumps with the child from sheet to hold to landing', async () => {
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT });
+    const robot = scene.companionSprite!;
+    const shown = () => [robot.texture.key, Math.round(robot.displayHeight)];
+    expect([scene.trackContainer.x + robot.x, robot.y, ...shown()]).toEqual([505, 1190, 'companion_static', 300]);
+    run.advance(680);
+    expect(shown()).toEqual(['companion_wink', 300]);
+    run.advance(340);
+    expect(shown()).toEqual(['companion_static', 300]);
+    tap(scene);
+    expect([...shown(), robot.y]).toEqual(['companion_jump_ss', 300, 1190]);
+    run.advance(250 + 425);
+    // at the top of its jump, its sheet played out: the hold picture
+    expect(robot.y).toBeCloseTo(1190 - 171, 0);
+    expect(shown()).toEqual(['companion_jump_hold', 300]);
+    // back on the floor after its 425 ms fall (a tween chain may start each step a frame late)
+    expect(run.advanceUntil(() => robot.texture.key === 'companion_land_ss', 600)).toBeLessThan(500);
+    expect([...shown(), robot.y]).toEqual(['companion_land_ss', 300, 1190]);
+    // 20 landing frames at 23 a second
+    const landing = run.advanceUntil(() => robot.texture.key === 'companion_static', 1500);
+    expect(Math.abs(landing - 870)).toBeLessThanOrEqual(30);
+    expect(shown()).toEqual(['companion_static', 300]);
+  });
+
   it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
     const { run, scene } = await start({ obstacles: obstacles([3, 1]) });
     const stars = scene.items[0].stars!.stars.map((s) => s.display);
@@ -199,6 +267,18 @@ describe('JumpingScene track and taps', () => {
     expect(urls()).toContain('/v/word-0.mp3');
   });
 
+  it.each([undefined, null])('an obstacle whose voice-over is %s is jumped with its jump sound alone', async (voiceoverPath) => {
+    // a config that came through stored data may hold null where a typed one leaves the field out
+    const silent = { id: 'ob_0', imagePath: '/o/cow.png', starCount: 1, voiceoverPath } as JumpingSceneObstacle;
+    const { run, scene } = await start({ obstacles: [silent, ...obstacles([2]).map((o) => ({ ...o, id: 'ob_1' }))] });
+    expect(scene.voiceoverKeys).toEqual([null, 'jumping_vox_1']);
+    tap(scene);
+    expect(urls()).toEqual([JUMP[1]]);
+    land(run);
+    tap(scene);
+    expect(urls()).toContain('/v/word-0.mp3');
+  });
+
   it('a jump within 800 ms of the intro start cancels the intro voice-over before it plays; without a jump it plays at 800 ms', async () => {
     const quiet = await start();
     quiet.run.advance(300);
@@ -225,6 +305,21 @@ describe('JumpingScene track and taps', () => {
     expect(pulsing()).toEqual([false, true]);
     const volume = (url: string) => sound.effects.find((e) => e.url === url)!.options.volume;
     expect([volume(JUMP[1]), volume(STAR_POP)]).toEqual([0.85, 0.55]);
+  });
+
+  it('each jump is felt as a medium impact at its take-off, 250 ms after the tap', async () => {
+    const { run, scene } = await start({ obstacles: obstacles([1, 2]) });
+    const felt = vi.mocked(hapticImpactMedium);
+    felt.mockClear();
+    tap(scene);
+    run.advance(240);
+    expect(felt).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(felt).toHaveBeenCalledTimes(1);
+    land(run);
+    tap(scene);
+    run.advance(260);
+    expect(felt).toHaveBeenCalledTimes(2);
   });
 
   it('the intro voice-over is one of its options, whole, at full volume; a jump cuts it mid-phrase', async () => {
@@ -254,6 +349,33 @@ describe('JumpingScene track and taps', () => {
     expect(skin).toHaveBeenCalledWith(0x8d5524);
   });
 
+  it('puts the child\'s face photo and skin colour on the mini-me', async () => {
+    const face = vi.spyOn(MinimeCharacter.prototype, 'setFaceOverlay');
+    const skin = vi.spyOn(MinimeCharacter.prototype, 'setSkinColor');
+    const metrics = vi.spyOn(MinimeCharacter.prototype, 'setFaceMetrics');
+    const { run } = await start({ childFaceImageUrl: '/f/child.png', childSkinColor: 0xc68642 });
+    expect(run.loadedImages).toContain('/f/child.png');
+    expect(face).toHaveBeenCalledWith('jumping_minime_face');
+    expect(skin).toHaveBeenCalledWith(0xc68642);
+    expect(metrics).toHaveBeenCalledWith(FACE_METRICS.minime);
+  });
+
+  it.each([
+    ['at its own size', {}, 1],
+    ['scaled with the entities', { entityScaleMultiplier: 1.08 }, 1.08],
+  ] as const)('the teacher stands %s at 505 on the floor and leaves with the track', async (_case, config, multiplier) => {
+    const { run, scene } = await start(config);
+    const teacher = scene.teacher!;
+    // the rig is 1074 high with its feet 537 below its pivot, drawn 610 high
+    const e = (610 * multiplier) / 1074;
+    run.advance(20);
+    expect(teacher.characterScale).toBeCloseTo(e, 9);
+    expect([teacher.x, teacher.y + 537 * e]).toEqual([expect.closeTo(505, 6), expect.closeTo(1190, 6)]);
+    tap(scene);
+    land(run);
+    expect(teacher.x).toBeCloseTo(505 - 1066, 6);
+  });
+
   it('loads obstacles that share a voice-over once, and starts the music when the intro starts', async () => {
     const { scene, onMusicPlay } = await start({ obstacles: obstacles([1, 2, 3, 4]), backgroundMusic: '/m/music.mp3' });
     expect(scene.voiceoverKeys).toEqual(['jumping_vox_0', 'jumping_vox_1', 'jumping_vox_2', 'jumping_vox_0']);
@@ -278,6 +400,17 @@ describe('JumpingScene helping hand', () => {
     expect(urls()).toContain('/v/help.mp3');
     near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 4, 12000), 2200 + 4000 - 210);
     expect(urls().filter((u) => u === '/v/help.mp3')).toHaveLength(2);
+  });
+
+  it('the hand fades in below and right of the obstacle to jump and moves onto the middle of its picture', async () => {
+    const { run, scene } = await start();
+    const hand = scene.handImage!;
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 5000);
+    const target = scene.items[0];
+    // the hand is 275 high; the picture 500, standing on the floor
+    expect([hand.x, hand.y]).toEqual([expect.closeTo(target.x + 0.8 * 275, 6), expect.closeTo(target.y - 250 + 0.6 * 275, 6)]);
+    run.advance(200 + 700 + 50);
+    expect([hand.x, hand.y, hand.alpha]).toEqual([expect.closeTo(target.x, 6), expect.closeTo(target.y - 250, 6), 1]);
   });
 
   it('the help voice plays at 0.7; a tap during the hand hides it and cuts its voice', async () => {
@@ -376,6 +509,69 @@ describe('JumpingScene endings', () => {
     });
   });
 
+  it('the exit cards fly in showing the memory game\'s faces where it has them, the back elsewhere', async () => {
+    const { run, scene } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 4, cardImages: ['/c/1.png', '/c/missing.png', '/c/3.png'] }), ['/c/missing.png']);
+    jumpAll(run);
+    run.advance(1000 + 320);
+    expect(scene.exitDeck!.cards.map((card) => card.image.texture.key)).toEqual(['exit_card_front_0', 'jumping_exit_card_back', 'exit_card_front_2', 'jumping_exit_card_back']);
+  });
+
+  // Where each ending leaves the picture the next step starts from, 3000 ms after the last landing.
+  const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number };
+  it.each<[string, Partial<JumpingSceneConfig>, (scene: JumpingScene, landed: Landed) => void]>([
+    ['the journey exit scroll carries the track, the mini-me and the backdrop off to the left, the backdrop fading', { showTeacher: false, background: SPACE }, (scene, landed) => {
+      const scrolled = 1.29 * 1.3 * 2400;
+      expect(landed.track.x - scene.trackContainer.x).toBeCloseTo(scrolled, 6);
+      expect(landed.minimeX - scene.character!.x).toBeCloseTo(scrolled, 6);
+      expect(landed.backdrop - scene.bgContainer!.x).toBeCloseTo(0.5 * 1.3 * 2400, 6);
+      expect(scene.bgContainer!.alpha).toBe(0);
+    }],
+    ['the letters ending brings the end background over the view, the end tile to its left edge and the mini-me a width away', { showTeacher: false, background: SPACE, celebrationImage: '/l/a-stroke.png' }, (scene, landed) => {
+      const end = scene.endBgContainer!.list[0] as Phaser.GameObjects.Image;
+      expect(scene.endBgContainer!.x + end.x).toBeCloseTo(1200, 6);
+      expect(scene.trackContainer.x + scene.endTileRightTrackX).toBeCloseTo(0, 6);
+      expect(landed.minimeX - scene.character!.x).toBeCloseTo(2400, 6);
+    }],
+    ['the numbers rise lifts everything by the end background\'s overhang until its bottom meets the view\'s', numbersRise(), (scene, landed) => {
+      const end = scene.staticEndBg!;
+      const rise = end.displayHeight - 1400;
+      expect(rise).toBeGreaterThan(0);
+      expect(end.y + (1 - end.originY) * end.displayHeight).toBeCloseTo(1400, 6);
+      expect(landed.track.y - scene.trackContainer.y).toBeCloseTo(rise, 6);
+      expect(scene.character!.baseY - scene.character!.y).toBeCloseTo(rise, 6);
+    }],
+  ])('%s', async (_case, config, check) => {
+    const { run, scene } = await start(config);
+    if (scene.staticEndBg) {
+      // behind everything the end background covers the view, centred; before a rise it covers two views from the top
+      const end = scene.staticEndBg;
+      expect(end.y - end.originY * end.displayHeight).toBeCloseTo(config.skipExitScroll ? 0 : 700 - end.displayHeight / 2, 6);
+      expect([end.x, end.displayWidth >= 2400, end.displayHeight >= (config.skipExitScroll ? 2800 : 1400)]).toEqual([1200, true, true]);
+    }
+    jumpAll(run);
+    const landed: Landed = {
+      track: { x: scene.trackContainer.x, y: scene.trackContainer.y },
+      minimeX: scene.character!.x,
+      backdrop: scene.bgContainer?.x ?? 0,
+    };
+    run.advance(3000);
+    check(scene, landed);
+  });
+
+  it('the exit cards\' shadows follow them under the cards as they fly in', async () => {
+    const { run, scene } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 6 }));
+    jumpAll(run);
+    run.advance(1000 + 300 + 20);
+    const offsets = () => scene.exitDeck!.cards.map(({ image, shadow }) => [shadow!.x - image.x, shadow!.y - image.y, shadow!.angle - image.angle]);
+    const early = offsets();
+    expect(scene.exitDeck!.cards.every(({ shadow }) => shadow !== null && shadow.depth === 99)).toBe(true);
+    run.advance(600);
+    const [card] = scene.exitDeck!.cards;
+    expect(card.image.x).not.toBeCloseTo(0.88 * 2400, 0);
+    expect(offsets()).toEqual(early);
+  });
+
   it('the exit sounds the finish sweep and cuts the last word still playing', async () => {
     const { run } = await start();
     jumpAll(run);
@@ -420,6 +616,51 @@ describe('JumpingScene endings', () => {
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(scene.input.enabled).toBe(false);
+  });
+
+  it.each([
+    ['the letter and its blank', [], [49, 50]],
+    ['the letter alone when its blank is not loaded', ['/l/a-blank.png'], [null, 50]],
+  ] as const)('the letters ending glides %s in from the right to where the tracing draws it, 760 square', async (_case, failing, depths) => {
+    const { run, scene } = await start(
+      {
+        showTeacher: false,
+        background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' },
+        celebrationImage: '/l/a-stroke.png',
+        celebrationBlankImage: '/l/a-blank.png',
+      },
+      [...failing],
+    );
+    jumpAll(run);
+    // the layers are what is drawn at their depths, so a picture not loaded leaves nothing there
+    const layers = () => [49, 50].map((depth) => scene.children.list.find((child) => (child as Phaser.GameObjects.Image).depth === depth) as Phaser.GameObjects.Image | undefined);
+    run.advance(1020);
+    expect(layers().map((layer) => layer?.texture.key ?? null)).toEqual(depths.map((depth, i) => (depth === null ? null : ['jumping_celebration_blank', 'jumping_celebration_letter'][i])));
+    // just started at 1.5 widths: still wholly right of the view
+    expect(layers().map((layer) => (layer ? [layer.x - 380 > 2400, layer.y, layer.depth] : null))).toEqual(depths.map((depth) => (depth === null ? null : [true, 748, depth])));
+    run.advance(920);
+    expect(layers().map((layer) => (layer ? [layer.x, layer.y, layer.displayWidth, layer.displayHeight] : null))).toEqual(depths.map((depth) => (depth === null ? null : [1200, 748, 760, 760])));
+  });
+
+  it('left in the middle, it silences the intro and the word still playing and reports nothing', async () => {
+    const first = await start();
+    first.run.advance(810);
+    const intro = sound.effects.find((e) => e.url === '/v/tap.mp3')!;
+    first.scene.scene.stop();
+    first.run.advance(10);
+    expect(intro.handle.stop).toHaveBeenCalled();
+    first.run.destroy();
+    run = null;
+
+    const { run: second, scene, onComplete } = await start({ obstacles: obstacles([1]) });
+    tap(scene);
+    second.advance(100);
+    const word = sound.effects.find((e) => e.url === '/v/word-0.mp3')!;
+    scene.scene.stop();
+    second.advance(10);
+    expect(word.handle.stop).toHaveBeenCalled();
+    second.advance(10_000);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   it('a config without obstacles warns and completes at once', async () => {

@@ -111,6 +111,23 @@ describe('JumpingObstacleView', () => {
     expect([view.face!.x, view.face!.y, view.face!.displayWidth]).toEqual([20, -300, 150]);
   });
 
+  it('shows the member face through a circle of its size that follows it along the track, and no face when its picture is not loaded', () => {
+    kit.texture('ob', 500, 1000);
+    kit.texture('face', 200, 200);
+    const view = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 1 }, 500, undefined, 'face', { x: 40, y: 100, size: 300 });
+    const track = kit.scene.add.container(300, 50, [view]);
+    kit.advance(20);
+    const circle = (view.face!.mask as unknown as { geometryMask: { x: number; y: number; commandBuffer: unknown[] } }).geometryMask;
+    // the face is 150 wide at the picture's scale: a circle of radius 75 around its world point
+    expect(circle.commandBuffer).toEqual(expect.arrayContaining([75, Math.PI * 2]));
+    expect([circle.x, circle.y]).toEqual([320, -250]);
+    track.x -= 1000;
+    kit.advance(20);
+    expect([circle.x, circle.y]).toEqual([-680, -250]);
+    const faceless = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 1 }, 500, undefined, 'not-loaded', { x: 40, y: 100, size: 300 });
+    expect([faceless.face, faceless.visual.list.length]).toEqual([null, 1]);
+  });
+
   it('pulses to 1.12 and settles back to 1 in 250 ms when stopped', () => {
     kit.texture('ob', 500, 500);
     const view = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 1 }, 500);

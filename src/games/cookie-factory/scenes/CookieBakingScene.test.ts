@@ -146,6 +146,14 @@ describe('CookieBakingScene', () => {
     expect(Number(scene.backOven.doors.frame.name)).toBe(3);
   });
 
+  it('draws the kitchen over the view, the floor band from 900 down, the board and cut-out riding on the table and both cookie pictures in the cookie', async () => {
+    const { scene } = await presented();
+    expect([scene.background.x, scene.background.y, scene.background.displayWidth, scene.background.displayHeight]).toEqual([1200, 700, 2400, 1400]);
+    expect([scene.floor.x, scene.floor.y, scene.floor.width, scene.floor.height, scene.floor.fillColor]).toEqual([1200, 1150, 2400, 500, 0xffa960]);
+    expect(scene.table.list).toEqual([expect.objectContaining({ texture: scene.textures.get('cfb-cutting') }), scene.cutout]);
+    expect(scene.cookie.list).toEqual([scene.cutImage, scene.bakedImage]);
+  });
+
   it('cannot be grabbed before the board has slid down; a grab closes the eyes and lights the glow', async () => {
     const { scene, to, press, since } = await presented();
     to(2000);
@@ -194,6 +202,31 @@ describe('CookieBakingScene', () => {
     expect([hand.x, hand.y, hand.depth]).toEqual([864, 936, 50]);
     to(start + 8900);
     expect(hand.x).toBeGreaterThan(864);
+    // the hand asks with the help voice
+    expect(played.filter((e) => CONFIG.voiceovers.help.includes(e.url)).length).toBeGreaterThan(0);
+  });
+
+  it('grabbed in mid-wobble, the cookie stops wobbling and is held upright', async () => {
+    const { scene, r, to, now, press } = await presented();
+    r.advanceUntil(() => scene.draggable, 3000, 1);
+    const start = now();
+    to(start + 4200);
+    expect(Math.abs(scene.cookie.angle)).toBeGreaterThan(1);
+    press(scene.cookie.x, scene.cookie.y);
+    expect(scene.cookie.angle).toBe(0);
+    to(start + 5000);
+    expect(scene.cookie.angle).toBe(0);
+  });
+
+  it('a shutdown while the oven asks for the cookie silences its voice', async () => {
+    const { scene, r, to } = await presented();
+    r.advanceUntil(() => scene.draggable, 3000, 1);
+    to(2200);
+    const ask = sound.effects.find((e) => CONFIG.voiceovers.putInOven.includes(e.url))!;
+    expect(ask.handle.stop).not.toHaveBeenCalled();
+    r.game.scene.stop('CookieBakingScene');
+    r.advance(10);
+    expect(ask.handle.stop).toHaveBeenCalled();
   });
 
   it('a release at the rest point still puts the cookie in; it completes 8000 ms later at 800 units on the colouring background', async () => {

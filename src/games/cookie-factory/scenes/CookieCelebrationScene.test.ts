@@ -63,6 +63,18 @@ describe('CookieCelebrationScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('before the signal it draws the colouring background over the whole view and the cookie, the white backdrop and overlay hidden and the mask never', async () => {
+    const { scene } = await start({ presentSignal: true, width: 844, height: 390 });
+    const s = Math.max(844 / 2400, 390 / 1400);
+    const drawn = scene.children.list as Phaser.GameObjects.Image[];
+    const background = drawn.find((child) => child.texture?.key === CELEBRATION_KEYS.background)!;
+    expect([background.x, background.y, background.displayWidth, background.displayHeight]).toEqual([422, 195, expect.closeTo(2400 * s, 6), expect.closeTo(1400 * s, 6)]);
+    expect([scene.backdrop!.texture.key, scene.backdrop!.x, scene.backdrop!.y, scene.overlay!.x, scene.overlay!.y]).toEqual(['__WHITE', 422, 195, 422, 195]);
+    expect([scene.backdrop!.visible, scene.overlay!.visible, scene.cookie!.visible]).toEqual([false, false, true]);
+    expect(drawn).not.toContain(scene.mask);
+    expect([scene.mask!.x, scene.mask!.y]).toEqual([422, 195]);
+  });
+
   it('grows the round reveal in 500 ms, holds it 1300 ms and fades it out in 200 ms', async () => {
     const { run, scene } = await start();
     const mask = scene.mask!;
@@ -122,12 +134,15 @@ describe('CookieCelebrationScene', () => {
     expect(starSprites(scene)[0].displayWidth).toBeCloseTo(466 * s, 5);
   });
 
-  it('stops in mid-celebration without completing and lets go of its mask', async () => {
+  it('stops in mid-celebration without completing, silences its sound and lets go of its mask', async () => {
     const { run, scene, onComplete } = await start();
     run.advance(800);
     const mask = scene.mask!;
+    const [celebration] = sound.effects;
+    expect(celebration.handle.stop).not.toHaveBeenCalled();
     scene.scene.stop();
     run.advance(3000);
+    expect(celebration.handle.stop).toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
     expect(mask.active).toBe(false);
     expect(scene.mask).toBeNull();

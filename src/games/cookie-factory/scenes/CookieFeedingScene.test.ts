@@ -192,11 +192,44 @@ describe('CookieFeedingScene', () => {
     run.advance(3980);
     expect(scene.hint.hand).toBeNull();
     run.advance(40);
-    expect(scene.hint.hand).not.toBeNull();
-    run.advance(1950);
+    const hand = scene.hint.hand!;
+    expect(hand).not.toBeNull();
+    // it swipes from the next cookie to the pig's mouth
+    const from = scene.cookies[1];
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([Math.round(from.x), Math.round(from.y)]);
+    const atMouth = () => Math.hypot(hand.x - 770, hand.y - 556) < 1;
+    const swipe = run.advanceUntil(atMouth, 1900);
+    expect(atMouth()).toBe(true);
+    run.advance(1950 - swipe);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cookie grabbed late in the wait is fed, not cut off when the wait runs out under the finger', async () => {
+    const { run, scene, present, press, release, ready, onComplete } = await start();
+    present();
+    run.advance(2950);
+    press(0);
+    release(0, 500, 500);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 3000);
+    run.advance(5500);
+    press(1);
+    run.advance(2000);
+    expect(onComplete).not.toHaveBeenCalled();
+    release(1, 500, 500);
+    expect(scene.controller.fedCount).toBe(2);
+  });
+
+  it('a shutdown while the pig asks for food silences its voice', async () => {
+    const { run, scene, config, present } = await start();
+    present();
+    run.advance(2200);
+    const hungry = sound.effects.find((effect) => config.voiceovers.hungry.includes(effect.url))!;
+    expect(hungry.handle.stop).not.toHaveBeenCalled();
+    scene.scene.stop();
+    run.advance(10);
+    expect(hungry.handle.stop).toHaveBeenCalled();
   });
 
   it('celebrates the first feeding only, stars at every feeding, one next-button request, and ends after the third', async () => {

@@ -258,14 +258,18 @@ describe('CookieMixingScene', () => {
     expect(scene.upperMask.map((part) => part.isCropped)).toEqual(crops);
   });
 
-  it('gives no completion after a shutdown in mid-sequence, and finishing twice completes once', async () => {
+  it('gives no completion and silences its sounds after a shutdown in mid-sequence, and finishing twice completes once', async () => {
     const first = await presented();
     first.to(8500);
     const before = played.length;
+    // the rolling pin's sound, still rolling, stops with the scene
+    const rolling = sound.effects.find((effect) => effect.url === CONFIG.sfx.roller)!;
+    expect(rolling.handle.stop).not.toHaveBeenCalled();
     first.r.game.scene.stop('CookieMixingScene');
     first.r.advance(6000);
     expect(first.onComplete).not.toHaveBeenCalled();
     expect(played.length).toBe(before);
+    expect(rolling.handle.stop).toHaveBeenCalled();
     run?.destroy();
 
     const second = await presented();
