@@ -349,6 +349,7 @@ describe('scene pause', () => {
     ['started at the resume of a pause in which nothing played, before the clock jumps', ['idle', 'pause', 'resume', 'start', 'jump']],
     ['started after the clock jumped, before the rig’s update', ['playing', 'pause', 'resume', 'jump', 'start']],
     ['started during a pause after the clip playing at the pause was stopped', ['playing', 'pause', 'stop', 'start', 'resume', 'jump']],
+    ['started in a pause after a clip started and stopped in it', ['idle', 'pause', 'start', 'stop', 'start', 'resume', 'jump']],
   ])('a clip %s starts at its beginning after the pause', (_name, steps) => {
     steps.forEach((step) => pauseSteps[step]());
     stepAt(3550);
