@@ -205,6 +205,7 @@ describe('camera clip on an 800 × 600 renderer', () => {
   const cases: [string, RigCamera, number, number, { box: number[] | null; offset: number[] } | null][] = [
     ['(0, 0, 400, 300)', { x: 0, y: 0, width: 400, height: 300 }, 1, 1, { box: null, offset: [0, 0] }],
     ['(100, 50, 300, 200)', { x: 100, y: 50, width: 300, height: 200 }, 1, 1, { box: [100, 350, 300, 200], offset: [100, 50] }],
+    ['(0, 50, 400, 300), below the top edge only', { x: 0, y: 50, width: 400, height: 300 }, 1, 1, { box: [0, 250, 400, 300], offset: [0, 50] }],
     ['(100, 50, 300, 200) at 1.5× drawing buffer', { x: 100, y: 50, width: 300, height: 200 }, 1.5, 1.5, { box: [150, 525, 450, 300], offset: [100, 50] }],
     ['(100, 50, 300, 200) at a rounding scale', { x: 100, y: 50, width: 300, height: 200 }, 1.333, 0.777, { box: [133, 272, 400, 155], offset: [100, 50] }],
     ['(−50, −20, 300, 200), clamped', { x: -50, y: -20, width: 300, height: 200 }, 1, 1, { box: [0, 420, 250, 180], offset: [-50, -20] }],
