@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../core/log';
 import type { RigCamera } from '../core/scene';
 import { FakeGl } from '../testing/fakeScene';
@@ -129,6 +129,24 @@ describe('drawTexturedTriRenderers', () => {
       [gl.TEXTURE_MIN_FILTER, gl.LINEAR],
       [gl.TEXTURE_MAG_FILTER, gl.LINEAR],
     ]);
+  });
+
+  it('links the drawing program once per context: later parts and frames reuse it', () => {
+    const [gl, other] = [new FakeGl(), new FakeGl()];
+    const links = [vi.spyOn(gl, 'createProgram'), vi.spyOn(other, 'createProgram')];
+    const parts = [part(gl, 'a'), part(gl, 'b')];
+    drawTexturedTriRenderers(engine(gl), parts, 0, 0);
+    drawTexturedTriRenderers(engine(gl), parts, 0, 0);
+    drawTexturedTriRenderers(engine(other), [part(other, 'c')], 0, 0);
+    expect(links.map((link) => link.mock.calls.length)).toEqual([1, 1]);
+    expect(drawnKeys(gl)).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('draws on a context without vertex-array objects', () => {
+    const gl = new FakeGl();
+    gl.getExtension = () => null;
+    drawTexturedTriRenderers(engine(gl), [part(gl, 'a')], 0, 0);
+    expect(drawnKeys(gl)).toEqual(['a']);
   });
 
   it('marks the engine binding cache unknown', () => {
