@@ -333,6 +333,30 @@ describe('scene pause', () => {
     expect(rotation()).toBeCloseTo(20, 9);
   });
 
+  // Nothing may jump at the resume. The scene clock stands still through a pause and jumps on the
+  // first step after it; the clip started around the pause is 400 ms in, 400 ms after that step.
+  const pauseSteps = {
+    idle: () => stepAt(300),
+    playing: () => (player.playAnimation(constant(5)), stepAt(300)),
+    pause: () => scene.emit('pause'),
+    resume: () => scene.emit('resume'),
+    jump: () => void (scene.time.now = 3550),
+    stop: () => player.stopAnimation(),
+    start: () => player.playAnimation(ramp),
+  };
+  it.each<[string, (keyof typeof pauseSteps)[]]>([
+    ['started during a pause in which nothing played', ['idle', 'pause', 'start', 'resume', 'jump']],
+    ['started at the resume of a pause in which nothing played, before the clock jumps', ['idle', 'pause', 'resume', 'start', 'jump']],
+    ['started after the clock jumped, before the rig’s update', ['playing', 'pause', 'resume', 'jump', 'start']],
+    ['started during a pause after the clip playing at the pause was stopped', ['playing', 'pause', 'stop', 'start', 'resume', 'jump']],
+    ['started in a pause after a clip started and stopped in it', ['idle', 'pause', 'start', 'stop', 'start', 'resume', 'jump']],
+  ])('a clip %s starts at its beginning after the pause', (_name, steps) => {
+    steps.forEach((step) => pauseSteps[step]());
+    stepAt(3550);
+    stepAt(3950);
+    expect(rotation()).toBeCloseTo(40, 9);
+  });
+
   it('destroy unsubscribes from the scene events', () => {
     expect(scene.listenerCount()).toBe(2);
     player.destroy();

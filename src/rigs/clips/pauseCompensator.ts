@@ -18,6 +18,7 @@ export class ScenePauseClockCompensator {
   private pausedAt: number | null = null;
   private pausedAnimationTime: number | null = null;
   private compensateOnNextUpdate = false;
+  private paused = false;
   private subscribed = true;
 
   constructor(
@@ -30,7 +31,8 @@ export class ScenePauseClockCompensator {
 
   /** First thing in every frame update of the rig. */
   compensateAfterResume(): void {
-    if (!this.compensateOnNextUpdate || this.pausedAnimationTime === null) return;
+    // The clock stands still until the resume: a shift taken in the pause would measure nothing.
+    if (this.paused || !this.compensateOnNextUpdate || this.pausedAnimationTime === null) return;
     const paused = Math.max(0, this.scene.time.now - this.pausedAnimationTime);
     this.compensateOnNextUpdate = false;
     this.pausedAnimationTime = null;
@@ -59,6 +61,7 @@ export class ScenePauseClockCompensator {
   }
 
   private readonly handlePause = (): void => {
+    this.paused = true;
     this.pausedAt = this.scene.time.now;
     this.pausedAnimationTime = this.hooks.isAnimationPlaying() ? this.pausedAt : null;
     this.compensateOnNextUpdate = false;
@@ -66,6 +69,7 @@ export class ScenePauseClockCompensator {
   };
 
   private readonly handleResume = (): void => {
+    this.paused = false;
     this.compensateOnNextUpdate = this.pausedAnimationTime !== null;
     this.hooks.onResume?.();
   };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../core/log';
 import type { RigCamera } from '../core/scene';
 import { FakeGl } from '../testing/fakeScene';
@@ -131,6 +131,24 @@ describe('drawTexturedTriRenderers', () => {
     ]);
   });
 
+  it('links the drawing program once per context: later parts and frames reuse it', () => {
+    const [gl, other] = [new FakeGl(), new FakeGl()];
+    const links = [vi.spyOn(gl, 'createProgram'), vi.spyOn(other, 'createProgram')];
+    const parts = [part(gl, 'a'), part(gl, 'b')];
+    drawTexturedTriRenderers(engine(gl), parts, 0, 0);
+    drawTexturedTriRenderers(engine(gl), parts, 0, 0);
+    drawTexturedTriRenderers(engine(other), [part(other, 'c')], 0, 0);
+    expect(links.map((link) => link.mock.calls.length)).toEqual([1, 1]);
+    expect(drawnKeys(gl)).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('draws on a context without vertex-array objects', () => {
+    const gl = new FakeGl();
+    gl.getExtension = () => null;
+    drawTexturedTriRenderers(engine(gl), [part(gl, 'a')], 0, 0);
+    expect(drawnKeys(gl)).toEqual(['a']);
+  });
+
   it('marks the engine binding cache unknown', () => {
     const gl = new FakeGl();
     const textures = [{}, {}];
@@ -205,6 +223,7 @@ describe('camera clip on an 800 × 600 renderer', () => {
   const cases: [string, RigCamera, number, number, { box: number[] | null; offset: number[] } | null][] = [
     ['(0, 0, 400, 300)', { x: 0, y: 0, width: 400, height: 300 }, 1, 1, { box: null, offset: [0, 0] }],
     ['(100, 50, 300, 200)', { x: 100, y: 50, width: 300, height: 200 }, 1, 1, { box: [100, 350, 300, 200], offset: [100, 50] }],
+    ['(0, 50, 400, 300), below the top edge only', { x: 0, y: 50, width: 400, height: 300 }, 1, 1, { box: [0, 250, 400, 300], offset: [0, 50] }],
     ['(100, 50, 300, 200) at 1.5× drawing buffer', { x: 100, y: 50, width: 300, height: 200 }, 1.5, 1.5, { box: [150, 525, 450, 300], offset: [100, 50] }],
     ['(100, 50, 300, 200) at a rounding scale', { x: 100, y: 50, width: 300, height: 200 }, 1.333, 0.777, { box: [133, 272, 400, 155], offset: [100, 50] }],
     ['(−50, −20, 300, 200), clamped', { x: -50, y: -20, width: 300, height: 200 }, 1, 1, { box: [0, 420, 250, 180], offset: [-50, -20] }],
