@@ -1,5 +1,5 @@
 import '../../../test/withGameFamilies';
-import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
@@ -14,6 +14,7 @@ import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
+import { ChromeAssetsTable } from '../../../content/loader';
 import { PeekabooScreen } from '../PeekabooScreen';
 import { PeekabooMenu } from './PeekabooMenu';
 import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabooSectionState';
@@ -278,6 +279,36 @@ describe('PeekabooMenu', () => {
       [music, { loop: true, volume: 0.6 }],
       [music, { loop: true, volume: 0.6 }],
     ]);
+  });
+
+  it.each([
+    ['farm', 'Farm', '#9863d2'],
+    ['vehicles', 'Vehicles', '#527f9f'],
+    ['food', 'Food', '#c2733e'],
+  ])('a tap on the %s card pops at once and chooses it once its pressed look has shown, on its own plate colour', (id, label, plate) => {
+    vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+    const preload = vi.spyOn(soundManager, 'preload').mockImplementation(() => undefined);
+    const sfx = vi.spyOn(soundManager, 'playSfx').mockImplementation(() => undefined as never);
+    const onChoose = vi.fn();
+    const onLeave = vi.fn();
+    vi.useFakeTimers();
+    render(
+      <MemoryRouter>
+        <PeekabooMenu completed={new Set()} onChoose={onChoose} onLeave={onLeave} />
+      </MemoryRouter>,
+    );
+    const pop = ChromeAssetsTable.common.exerciseIconPop;
+    expect(preload).toHaveBeenCalledWith(pop);
+    const card = screen.getByRole('button', { name: label });
+    expect((card.querySelector('.section-button-plate') as HTMLElement).style.backgroundColor).toBe(plate);
+    expect(card.querySelector('.section-button-picture img')?.getAttribute('src')).toBe(peekabooPreview(id));
+    fireEvent.pointerDown(card, { clientX: 50, clientY: 50, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 52, clientY: 51, pointerId: 1 });
+    expect(sfx.mock.calls).toEqual([[pop]]);
+    expect(onChoose).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(300));
+    expect(onChoose.mock.calls).toEqual([[id]]);
+    expect(onLeave).not.toHaveBeenCalled();
   });
 });
 
