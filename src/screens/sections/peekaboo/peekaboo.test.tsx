@@ -129,6 +129,28 @@ describe('usePeekabooSectionState', () => {
     expect(result.current.curtain).toBe('lifting');
   });
 
+  it('the curtain keeps its course: a second tap while it drops opens nothing else, a late ready or lift report does not bring it back', async () => {
+    const { result } = await open();
+    vi.useFakeTimers();
+    act(() => result.current.choose('farm'));
+    act(() => vi.advanceTimersByTime(400));
+    act(() => result.current.choose('food'));
+    act(() => result.current.handleCurtainLifted());
+    expect(result.current.curtain).toBe('dropping');
+    act(() => vi.advanceTimersByTime(400));
+    expect([result.current.curtain, result.current.flow?.id]).toEqual(['covering', 'peekaboo-farm']);
+    // the hold limit lifted it before the game said it was ready
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => result.current.handleCurtainLifted());
+    expect(result.current.curtain).toBe('none');
+    act(() => result.current.handleFirstStepReady());
+    expect(result.current.curtain).toBe('none');
+    // the next container follows in the same screen, without a curtain
+    act(() => result.current.handleFlowComplete());
+    act(() => result.current.handleFirstStepReady());
+    expect([result.current.curtain, result.current.flow?.id]).toEqual(['none', 'peekaboo-vehicles']);
+  });
+
   it('leaving after three reveals stores the third item; the next visit starts at the fourth', async () => {
     const first = await open();
     choose(first.result, 'farm');
