@@ -2,17 +2,24 @@ import '../../../test/withGameFamilies';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShapesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
+import { storedDataKeys } from '../../../db/queries';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { buildShapesGameConfig, createShapesFlow, SHAPES_LEVEL_CONTENT, SHAPES_LEVELS } from './shapesLevels';
 import { useShapesSectionState } from './useShapesSectionState';
+
+vi.mock(import('../../../db/progress/postcards'), async (original) => {
+  const real = await original();
+  return { ...real, wasPostcardShown: vi.fn(real.wasPostcardShown) };
+});
 
 const child = 'org.kelvra.user.student.default.ssssssssssssssssssss';
 let t: TestDatabase;
@@ -130,6 +137,29 @@ describe('useShapesSectionState', () => {
     for (const n of done) await exerciseProgressService.recordComplete(t.db, levelKey(n));
     const { result } = await open();
     expect(result.current.flow!.id).toBe(expected);
+  });
+
+  it('a child who has had the postcard is handed no level offering it, not even before its answer is in', async () => {
+    await recordPostcardShown(t.db, child, 'shapes');
+    let answer!: (shown: boolean) => void;
+    vi.mocked(wasPostcardShown).mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const client = createQueryClient();
+    const Shared = storedDataWrapper(() => handle, client);
+    const offered: boolean[] = [];
+    const { result } = renderHook(
+      () => {
+        const state = useShapesSectionState('en');
+        if (state.flow) offered.push(gameOf(state.flow).memory.showPostcard);
+        return state;
+      },
+      { wrapper: ({ children }: { children: ReactNode }) => <MemoryRouter><Shared>{children}</Shared></MemoryRouter> },
+    );
+    // the levels are known, the postcard answer is still on its way
+    await storedReadsAnswered(client, storedDataKeys.completedLevels('shapes', child, 'en'));
+    expect(result.current.flow).toBeNull();
+    await act(async () => answer(true));
+    await waitFor(() => expect(result.current.flow).not.toBeNull());
+    expect(offered).not.toContain(true);
   });
 
   it('follows level 6 with level 1', async () => {
