@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoutinesAssetsTable } from '../../../content-data';
+import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
@@ -116,10 +116,13 @@ describe('useRoutinesSectionState', () => {
     expect(result.current.flow.id).toBe('routines-section');
     expect(menuFlags(result.current.flow)).toEqual({ day: false, night: false });
     expect(result.current.exitMode).toBe('direct');
+    expect(result.current.exitTransition).toBeUndefined();
     act(() => choose(result.current.flow, 'day'));
     act(() => result.current.handleFlowComplete());
     expect(result.current.flow.id).toBe('routines-day');
     expect(result.current.exitMode).toBe('pause');
+    // leaving a routine goes back to the menu behind the section's curtain; the menu itself leaves without one
+    expect(result.current.exitTransition).toEqual({ type: 'curtain', asset: ROUTINES_CURTAIN_ASSET });
     await waitFor(async () => expect((await row('day'))?.stepId).toBe('routines-day-intro'));
   });
 

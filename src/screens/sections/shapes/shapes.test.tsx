@@ -3,7 +3,10 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShapesAssetsTable } from '../../../content-data';
+import { AcclaimAssetsTable, ShapesAssetsTable } from '../../../content-data';
+import { ChromeAssetsTable } from '../../../content/loader';
+import { HelpingHandAssetsTable, slotMachineAssets } from '../../../content/shared';
+import { isTableRef } from '../../../flow/config';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
@@ -84,6 +87,27 @@ describe('shapes levels', () => {
       completionVideoPath: ShapesAssetsTable.common.completionVideoCircle,
       completionPosterPath: ShapesAssetsTable.common.completionPosterCircle,
     });
+  });
+
+  it('the slot machine and the memory game play the shapes voices and sounds on the slot machine ground', () => {
+    const config = buildShapesGameConfig(4, false, false, false, '');
+    const keys = (refs: readonly unknown[]) => refs.map((ref) => (isTableRef(ref) ? [ref.table, ref.key] : ref));
+    expect(keys(config.slot.introVoiceovers)).toEqual(['matching001', 'tapShape001', 'tapShape001', 'matching002'].map((key) => [ShapesAssetsTable, key]));
+    expect(keys(config.slot.helpingHandVoxPaths)).toEqual(['voiceTap2', 'voiceCanYouTap2', 'voiceTap3'].map((key) => [HelpingHandAssetsTable, key]));
+    const common = ShapesAssetsTable.common;
+    const chrome = ChromeAssetsTable.common;
+    expect(config.memory).toMatchObject({ backgroundColor: slotMachineAssets.BACKGROUND_COLOR, backgroundShowBottom: true, showHomeButton: false });
+    expect(config.memory.assets).toMatchObject({
+      cardBackImage: common.shapesMemoryCardBack,
+      backgroundImage: common.shapesSlotForeground,
+      flipSfxPaths: [chrome.bgFlip1, chrome.bgFlip2, chrome.bgFlip3],
+      matchFoundSfx: common.shapesMatchFound,
+      celebrationSfx: common.shapesCelebration,
+      matchVoiceovers: [],
+    });
+    expect(keys(config.memory.assets.introVoiceovers)).toEqual(['accShapes001', 'accShapes002', 'accMemory001'].map((key) => [ShapesAssetsTable, key]));
+    expect(keys(config.memory.assets.completionVoiceovers)).toEqual(['congratulations', 'brilliant', 'didit', 'woohoo', 'great'].map((key) => [AcclaimAssetsTable, key]));
+    expect(keys(config.memory.assets.hintVoiceovers)).toEqual(['voiceCanYouTap', 'voiceTouch', 'voiceLikeThis'].map((key) => [HelpingHandAssetsTable, key]));
   });
 
   it('plays the intro video in level 1 only', () => {
