@@ -261,6 +261,26 @@ describe('usePeekabooSectionState', () => {
     expect(gameConfig(result.current)).not.toHaveProperty('startAfterItemIdentifier');
   });
 
+  it('a container named by the query keeps the curtain closed while its stored place is slow to come, and lifts it once the container has been open 3000 ms', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const read = exerciseProgressService.getProgress;
+    vi.spyOn(exerciseProgressService, 'getProgress').mockImplementation(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    vi.useFakeTimers();
+    const { result } = renderHook(() => usePeekabooSectionState('en', 'food'), { wrapper });
+    await vi.waitFor(() => expect(exerciseProgressService.getProgress).toHaveBeenCalled());
+    act(() => vi.advanceTimersByTime(5000));
+    expect([result.current.curtain, result.current.flow]).toEqual(['covering', null]);
+    answer();
+    await vi.waitFor(() => expect(result.current.flow?.id).toBe('peekaboo-food'));
+    expect(result.current.curtain).toBe('covering');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(result.current.curtain).toBe('lifting');
+  });
+
   it('a visit reads the stored rows anew where the last one left them in the cache', async () => {
     const client = createQueryClient();
     const Shared = storedDataWrapper(() => handle, client);
