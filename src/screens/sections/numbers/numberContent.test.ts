@@ -1,6 +1,8 @@
 import '../../../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
-import { numbersAssets } from '../../../content-data';
+import { AcclaimAssetsTable, numbersAssets } from '../../../content-data';
+import { ChromeAssetsTable } from '../../../content/loader';
+import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../../content/shared';
 import { isTableRef, lookupPhrase, resolveConfig } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
 import { numbersPhrases, numbersWordVoiceover } from '../../../games/numbers';
@@ -135,6 +137,26 @@ describe('numbers flows', () => {
     expect(chain.dots.childFaceImageUrl).toBe('face://kid');
     expect(chain.dots.childSkinColor).toBeUndefined();
     expect(configs(flow)[0].childFaceImageUrl).toBe('face://kid');
+  });
+
+  it('plays a digit\'s chain on its blue ground with the adventure music, and a set\'s memory game with its own voices and sounds and no home button', () => {
+    const [, chain] = configs(buildNumberFlow(single(7)));
+    expect(chain).toMatchObject({ backgroundColor: '#19C5D8', exerciseMusic: SharedFxAssetsTable.common.musExerciseAdventure });
+    const [, memory] = configs(buildNumberFlow(set('456')));
+    const chrome = ChromeAssetsTable.common;
+    expect(memory).toMatchObject({ backgroundShowBottom: true, showHomeButton: false, skipIntroAnimation: true });
+    const assets = memory.assets as Config;
+    expect(assets).toMatchObject({
+      cardBackImage: numbersAssets.common.memoryCardBack,
+      backgroundImage: numbersAssets.common.memoryBg,
+      flipSfxPaths: [chrome.bgFlip1, chrome.bgFlip2, chrome.bgFlip3],
+      matchFoundSfx: SharedFxAssetsTable.common.sfxMatch,
+      celebrationIcon: 'starfishes',
+    });
+    const keys = (refs: unknown) => (refs as unknown[]).map((ref) => (isTableRef(ref) ? [ref.table, ref.key] : ref));
+    expect(keys(assets.introVoiceovers)).toEqual([[numbersAssets, 'matchNumbers001'], [numbersAssets, 'findNumbers001']]);
+    expect(keys(assets.completionVoiceovers)).toEqual(['congratulations', 'brilliant', 'didit', 'woohoo', 'great'].map((key) => [AcclaimAssetsTable, key]));
+    expect(keys(assets.hintVoiceovers)).toEqual(['voiceCanYouTap', 'voiceTouch', 'voiceLikeThis'].map((key) => [HelpingHandAssetsTable, key]));
   });
 
   it('flies the shuffled memory cards in their order and shuffles anew on every build', () => {

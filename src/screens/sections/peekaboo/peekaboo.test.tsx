@@ -14,6 +14,7 @@ import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
+import { ChromeAssetsTable } from '../../../content/loader';
 import { PeekabooScreen } from '../PeekabooScreen';
 import type { FlowScreenProps } from '../../../flow/screen';
 
@@ -139,6 +140,28 @@ describe('usePeekabooSectionState', () => {
     expect(result.current.curtain).toBe('lifting');
   });
 
+  it('the curtain keeps its course: a second tap while it drops opens nothing else, a late ready or lift report does not bring it back', async () => {
+    const { result } = await open();
+    vi.useFakeTimers();
+    act(() => result.current.choose('farm'));
+    act(() => vi.advanceTimersByTime(400));
+    act(() => result.current.choose('food'));
+    act(() => result.current.handleCurtainLifted());
+    expect(result.current.curtain).toBe('dropping');
+    act(() => vi.advanceTimersByTime(400));
+    expect([result.current.curtain, result.current.flow?.id]).toEqual(['covering', 'peekaboo-farm']);
+    // the hold limit lifted it before the game said it was ready
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => result.current.handleCurtainLifted());
+    expect(result.current.curtain).toBe('none');
+    act(() => result.current.handleFirstStepReady());
+    expect(result.current.curtain).toBe('none');
+    // the next container follows in the same screen, without a curtain
+    act(() => result.current.handleFlowComplete());
+    act(() => result.current.handleFirstStepReady());
+    expect([result.current.curtain, result.current.flow?.id]).toEqual(['none', 'peekaboo-vehicles']);
+  });
+
   it('leaving after three reveals stores the third item; the next visit starts at the fourth', async () => {
     const first = await open();
     choose(first.result, 'farm');
@@ -249,6 +272,26 @@ describe('usePeekabooSectionState', () => {
     expect(gameConfig(result.current)).not.toHaveProperty('startAfterItemIdentifier');
   });
 
+  it('a container named by the query keeps the curtain closed while its stored place is slow to come, and lifts it once the container has been open 3000 ms', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const read = exerciseProgressService.getProgress;
+    vi.spyOn(exerciseProgressService, 'getProgress').mockImplementation(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    vi.useFakeTimers();
+    const { result } = renderHook(() => usePeekabooSectionState('en', 'food'), { wrapper });
+    await vi.waitFor(() => expect(exerciseProgressService.getProgress).toHaveBeenCalled());
+    act(() => vi.advanceTimersByTime(5000));
+    expect([result.current.curtain, result.current.flow]).toEqual(['covering', null]);
+    answer();
+    await vi.waitFor(() => expect(result.current.flow?.id).toBe('peekaboo-food'));
+    expect(result.current.curtain).toBe('covering');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(result.current.curtain).toBe('lifting');
+  });
+
   it('a visit reads the stored rows anew where the last one left them in the cache', async () => {
     const client = createQueryClient();
     const Shared = storedDataWrapper(() => handle, client);
@@ -289,6 +332,36 @@ describe('PeekabooMenu', () => {
       [music, { loop: true, volume: 0.6 }],
       [music, { loop: true, volume: 0.6 }],
     ]);
+  });
+
+  it.each([
+    ['farm', 'Farm', '#9863d2'],
+    ['vehicles', 'Vehicles', '#527f9f'],
+    ['food', 'Food', '#c2733e'],
+  ])('a tap on the %s card pops at once and chooses it once its pressed look has shown, on its own plate colour', (id, label, plate) => {
+    vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+    const preload = vi.spyOn(soundManager, 'preload').mockImplementation(() => undefined);
+    const sfx = vi.spyOn(soundManager, 'playSfx').mockImplementation(() => undefined as never);
+    const onChoose = vi.fn();
+    const onLeave = vi.fn();
+    vi.useFakeTimers();
+    render(
+      <MemoryRouter>
+        <PeekabooMenu completed={new Set()} onChoose={onChoose} onLeave={onLeave} />
+      </MemoryRouter>,
+    );
+    const pop = ChromeAssetsTable.common.exerciseIconPop;
+    expect(preload).toHaveBeenCalledWith(pop);
+    const card = screen.getByRole('button', { name: label });
+    expect((card.querySelector('.section-button-plate') as HTMLElement).style.backgroundColor).toBe(plate);
+    expect(card.querySelector('.section-button-picture img')?.getAttribute('src')).toBe(peekabooPreview(id));
+    fireEvent.pointerDown(card, { clientX: 50, clientY: 50, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 52, clientY: 51, pointerId: 1 });
+    expect(sfx.mock.calls).toEqual([[pop]]);
+    expect(onChoose).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(300));
+    expect(onChoose.mock.calls).toEqual([[id]]);
+    expect(onLeave).not.toHaveBeenCalled();
   });
 });
 

@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoutinesAssetsTable } from '../../../content-data';
+import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
@@ -79,6 +79,31 @@ describe('buildRoutinesFlow', () => {
   });
 });
 
+describe('the routine voices', () => {
+  it.each(['en', 'de'])('in %s each step plays the help clips of its own place, every one a different clip', (language) => {
+    const table = resolveTable(RoutinesAssetsTable, language);
+    const at = (...keys: string[]) => keys.map((key) => table.locale[key]);
+    const flow = buildRoutinesFlow(routinesFlowOptions('day', table, 'face.png', null));
+    const [intro, hands, face, teeth] = flow.steps.map((step) => step.config as Record<string, unknown>);
+    const heard = {
+      intro: [intro.voiceoverPath],
+      hands: hands.voiceovers,
+      face: face.voiceovers,
+      teeth: teeth.voiceovers,
+    };
+    expect(heard).toEqual({
+      intro: at('voiceWashHands'),
+      hands: { soapHelp: at('handSoapHelp1', 'handSoapHelp2', 'handSoapHelp3'), showerHelp: at('handShowerHelp1', 'handShowerHelp2', 'handShowerHelp3'), towelHelp: at('handTowelHelp1', 'handTowelHelp2', 'handTowelHelp3') },
+      face: { soapHelp: at('faceSoapHelp1', 'faceSoapHelp2', 'faceSoapHelp3'), washHelp: at('faceWashHelp1', 'faceWashHelp2', 'faceWashHelp3'), dryHelp: at('faceDryHelp1', 'faceDryHelp2', 'faceDryHelp3'), brushTeeth: table.locale.faceBrushTeeth },
+      teeth: { startHelp: at('teethStartHelp1', 'teethStartHelp2'), cartoon: at('teethCartoon1', 'teethCartoon2') },
+    });
+    const clips = Object.values(heard).flatMap((place) => Object.values(place as object).flat());
+    expect(clips).toHaveLength(24);
+    expect(clips.every((clip) => typeof clip === 'string' && clip.length > 0)).toBe(true);
+    expect(new Set(clips).size).toBe(24);
+  });
+});
+
 describe('useRoutinesSectionState', () => {
   async function openMenu(language = 'en') {
     const hook = renderHook((props) => useRoutinesSectionState(props.language), { wrapper, initialProps: { language } });
@@ -91,10 +116,13 @@ describe('useRoutinesSectionState', () => {
     expect(result.current.flow.id).toBe('routines-section');
     expect(menuFlags(result.current.flow)).toEqual({ day: false, night: false });
     expect(result.current.exitMode).toBe('direct');
+    expect(result.current.exitTransition).toBeUndefined();
     act(() => choose(result.current.flow, 'day'));
     act(() => result.current.handleFlowComplete());
     expect(result.current.flow.id).toBe('routines-day');
     expect(result.current.exitMode).toBe('pause');
+    // leaving a routine goes back to the menu behind the section's curtain; the menu itself leaves without one
+    expect(result.current.exitTransition).toEqual({ type: 'curtain', asset: ROUTINES_CURTAIN_ASSET });
     await waitFor(async () => expect((await row('day'))?.stepId).toBe('routines-day-intro'));
   });
 

@@ -2,17 +2,27 @@ import '../../../test/withGameFamilies';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShapesAssetsTable } from '../../../content-data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AcclaimAssetsTable, ShapesAssetsTable } from '../../../content-data';
+import { ChromeAssetsTable } from '../../../content/loader';
+import { HelpingHandAssetsTable, slotMachineAssets } from '../../../content/shared';
+import { isTableRef } from '../../../flow/config';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
+import { storedDataKeys } from '../../../db/queries';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { buildShapesGameConfig, createShapesFlow, SHAPES_LEVEL_CONTENT, SHAPES_LEVELS } from './shapesLevels';
 import { useShapesSectionState } from './useShapesSectionState';
+
+vi.mock(import('../../../db/progress/postcards'), async (original) => {
+  const real = await original();
+  return { ...real, wasPostcardShown: vi.fn(real.wasPostcardShown) };
+});
 
 const child = 'org.kelvra.user.student.default.ssssssssssssssssssss';
 let t: TestDatabase;
@@ -79,6 +89,27 @@ describe('shapes levels', () => {
     });
   });
 
+  it('the slot machine and the memory game play the shapes voices and sounds on the slot machine ground', () => {
+    const config = buildShapesGameConfig(4, false, false, false, '');
+    const keys = (refs: readonly unknown[]) => refs.map((ref) => (isTableRef(ref) ? [ref.table, ref.key] : ref));
+    expect(keys(config.slot.introVoiceovers)).toEqual(['matching001', 'tapShape001', 'tapShape001', 'matching002'].map((key) => [ShapesAssetsTable, key]));
+    expect(keys(config.slot.helpingHandVoxPaths)).toEqual(['voiceTap2', 'voiceCanYouTap2', 'voiceTap3'].map((key) => [HelpingHandAssetsTable, key]));
+    const common = ShapesAssetsTable.common;
+    const chrome = ChromeAssetsTable.common;
+    expect(config.memory).toMatchObject({ backgroundColor: slotMachineAssets.BACKGROUND_COLOR, backgroundShowBottom: true, showHomeButton: false });
+    expect(config.memory.assets).toMatchObject({
+      cardBackImage: common.shapesMemoryCardBack,
+      backgroundImage: common.shapesSlotForeground,
+      flipSfxPaths: [chrome.bgFlip1, chrome.bgFlip2, chrome.bgFlip3],
+      matchFoundSfx: common.shapesMatchFound,
+      celebrationSfx: common.shapesCelebration,
+      matchVoiceovers: [],
+    });
+    expect(keys(config.memory.assets.introVoiceovers)).toEqual(['accShapes001', 'accShapes002', 'accMemory001'].map((key) => [ShapesAssetsTable, key]));
+    expect(keys(config.memory.assets.completionVoiceovers)).toEqual(['congratulations', 'brilliant', 'didit', 'woohoo', 'great'].map((key) => [AcclaimAssetsTable, key]));
+    expect(keys(config.memory.assets.hintVoiceovers)).toEqual(['voiceCanYouTap', 'voiceTouch', 'voiceLikeThis'].map((key) => [HelpingHandAssetsTable, key]));
+  });
+
   it('plays the intro video in level 1 only', () => {
     expect(SHAPES_LEVELS.map((level) => buildShapesGameConfig(level, false, false, false, '').slot.skipIntroVideo)).toEqual([
       false, true, true, true, true, true,
@@ -130,6 +161,29 @@ describe('useShapesSectionState', () => {
     for (const n of done) await exerciseProgressService.recordComplete(t.db, levelKey(n));
     const { result } = await open();
     expect(result.current.flow!.id).toBe(expected);
+  });
+
+  it('a child who has had the postcard is handed no level offering it, not even before its answer is in', async () => {
+    await recordPostcardShown(t.db, child, 'shapes');
+    let answer!: (shown: boolean) => void;
+    vi.mocked(wasPostcardShown).mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const client = createQueryClient();
+    const Shared = storedDataWrapper(() => handle, client);
+    const offered: boolean[] = [];
+    const { result } = renderHook(
+      () => {
+        const state = useShapesSectionState('en');
+        if (state.flow) offered.push(gameOf(state.flow).memory.showPostcard);
+        return state;
+      },
+      { wrapper: ({ children }: { children: ReactNode }) => <MemoryRouter><Shared>{children}</Shared></MemoryRouter> },
+    );
+    // the levels are known, the postcard answer is still on its way
+    await storedReadsAnswered(client, storedDataKeys.completedLevels('shapes', child, 'en'));
+    expect(result.current.flow).toBeNull();
+    await act(async () => answer(true));
+    await waitFor(() => expect(result.current.flow).not.toBeNull());
+    expect(offered).not.toContain(true);
   });
 
   it('follows level 6 with level 1', async () => {

@@ -1,0 +1,97 @@
+import '../../../test/withGameFamilies';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import type { DatabaseContextValue } from '../../../db/context';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import type { SectionItem } from '../../../flow/sections';
+import { storedDataWrapper } from '../../../test/storedData';
+import { NUMBERS_CURTAIN, NUMBERS_ITEMS, NUMBERS_SECTION_BG, NUMBERS_SECTION_MUSIC } from './numberFlow';
+import { useNumbersSectionState, type NumbersSectionState } from './useNumbersSectionState';
+
+const child = 'org.kelvra.user.student.default.nnnnnnnnnnnnnnnnnnnn';
+const ID = 'org.kelvra.gaming.numbers.';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Db = storedDataWrapper(() => handle);
+const where = { path: '' };
+function Location() {
+  const path = useLocation().pathname;
+  useEffect(() => {
+    where.path = path;
+  }, [path]);
+  return null;
+}
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter initialEntries={['/horizontal-home', '/numbers-section']} initialIndex={1}>
+    <Location />
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
+
+type RowConfig = { items: readonly SectionItem[]; completedLevels: ReadonlySet<string>; onItemSelected(item: SectionItem): void; backgroundImage: string; bgMusic: string };
+const row = (state: NumbersSectionState) => state.flow.steps[0].config as unknown as RowConfig;
+const stored = async (level: string) =>
+  (await exerciseProgressService.getProgress(t.db, { studentId: child, exerciseId: ID + level, sectionId: 'numbers', language: 'en' }))?.completedAt ?? null;
+
+function pick(result: { current: NumbersSectionState }, label: string) {
+  act(() => {
+    row(result.current).onItemSelected(NUMBERS_ITEMS.find((item) => item.label === label)!);
+    result.current.handleFlowComplete();
+  });
+}
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  notifyStudentsChanged();
+  handle = { db: t.db, sqliteConn: t.conn };
+  where.path = '';
+});
+afterEach(cleanup);
+
+describe('useNumbersSectionState', () => {
+  it('shows the twelve cards on the numbers background with its music, the done ones checked; leaving the row goes one entry back', async () => {
+    await exerciseProgressService.recordComplete(t.db, { studentId: child, exerciseId: `${ID}single2`, sectionId: 'numbers', language: 'en' });
+    const { result } = renderHook(() => useNumbersSectionState('en'), { wrapper });
+    await waitFor(() => expect([...row(result.current).completedLevels]).toEqual([`${ID}single2`]));
+    expect(row(result.current)).toMatchObject({ items: NUMBERS_ITEMS, backgroundImage: NUMBERS_SECTION_BG, bgMusic: NUMBERS_SECTION_MUSIC });
+    expect(result.current.flow.steps[0].transition).toEqual({ type: 'curtain', asset: NUMBERS_CURTAIN });
+    expect(result.current).toMatchObject({ exitMode: 'direct', exitTransition: undefined });
+    // a row flow that ends without a pick stays on the row
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.steps[0].mechanic).toBe('section');
+    expect(where.path).toBe('/numbers-section');
+    act(() => result.current.handleFlowExit());
+    expect(where.path).toBe('/horizontal-home');
+  });
+
+  it('a card left through the pause returns to the row unstored; a finished card is stored and the next one follows, the last back to the row', async () => {
+    const { result } = renderHook(() => useNumbersSectionState('en'), { wrapper });
+    await waitFor(() => expect(row(result.current).completedLevels).toBeDefined());
+    pick(result, '9');
+    expect(result.current.flow.id).toBe(`${ID}single9`);
+    expect(result.current).toMatchObject({ exitMode: 'pause', exitTransition: { type: 'curtain', asset: NUMBERS_CURTAIN } });
+    act(() => result.current.handleFlowExit());
+    expect(result.current.flow.steps[0].mechanic).toBe('section');
+    expect(result.current.exitMode).toBe('direct');
+    expect(where.path).toBe('/numbers-section');
+    expect(await stored('single9')).toBeNull();
+
+    pick(result, '9');
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.id).toBe(`${ID}multiple789`);
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.steps[0].mechanic).toBe('section');
+    expect([...row(result.current).completedLevels].sort()).toEqual([`${ID}multiple789`, `${ID}single9`]);
+    await waitFor(async () => expect(await stored('multiple789')).not.toBeNull());
+    expect(await stored('single9')).not.toBeNull();
+    // after the row came back, a plain end of its flow opens nothing
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.steps[0].mechanic).toBe('section');
+  });
+});
