@@ -222,6 +222,26 @@ describe('family section', () => {
     expect(JSON.parse(String(aunt?.[1]))).toMatchObject({ id: 'a2', relationship: 'aunt' });
   });
 
+  it.each([
+    ['mom', 'Mom', '#5ebda6', 1],
+    ['dad', 'Dad', '#5ab0db', 2],
+    ['sister', 'Sister', '#e8bd3e', 3],
+    ['brother', 'Brother', '#ff645c', 4],
+    ['grandma', 'Grandma', '#d261d8', 5],
+    ['grandpa', 'Grandpa', '#5ebda6', 6],
+  ])('a stored %s is drawn as the card %s on its colour with its picture', async (relationship, label, color, picture) => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship, imageUrl: null, studentId: childId });
+    await mount();
+    await settledAt('edit');
+    const card = screen.getByTestId('family-member-card');
+    const button = screen.getByRole('button', { name: label });
+    expect(card.contains(button)).toBe(true);
+    expect(card.querySelector<HTMLElement>('.section-button-plate')!.style.backgroundColor.toLowerCase()).toBe(color);
+    const image = screen.getByAltText(label) as HTMLImageElement;
+    expect(image.getAttribute('src')).toMatch(new RegExp(`/family-section/section_image_${picture}\\.`));
+    expect(screen.getByRole('button', { name: `Delete ${label}` })).toBeTruthy();
+  });
+
   it('names a child stored with a first name only by that name', async () => {
     await upsertStudentRow(test.db, { id: childId, userId: DEFAULT_USER_ID, name: '', firstName: 'Ada' });
     await mount();
