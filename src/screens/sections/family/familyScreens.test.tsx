@@ -197,4 +197,26 @@ describe('FamilyPeekabooScreen', () => {
       vi.useRealTimers();
     }
   });
+
+  it('holds the device sideways while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      render(
+        <MemoryRouter initialEntries={[{ pathname: '/family-peekaboo', state: null }]}>
+          <Db>
+            <FamilyPeekabooScreen />
+          </Db>
+        </MemoryRouter>,
+      );
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
+  });
 });
