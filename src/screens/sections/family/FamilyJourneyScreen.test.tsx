@@ -175,6 +175,19 @@ describe('family journey screen', () => {
     expect(where().getAttribute('data-path')).toBe('/');
   });
 
+  it('a member playing past the cover\'s 10 s keeps playing: no error in its place', async () => {
+    // The clock also runs on its own, so the database read answers as it does without fake timers.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await mount(homeGameLaunchState);
+    expect(flow().id).toBe('family-mom-0');
+    await act(async () => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('flow')).toBeTruthy();
+  });
+
   it('holds the device sideways while it shows', async () => {
     window.__TZ_TEST__ = { platform: 'android', calls: [] };
     try {
