@@ -59,8 +59,11 @@ describe('family section popup', () => {
   ])('closed %s, it leaves after its leave time without an animation end', (_name, openFor) => {
     const { rerender } = render(show(true));
     act(() => vi.advanceTimersByTime(openFor));
+    sounds = [];
     rerender(show(false));
     expect(screen.getByTestId('family-section-popup').getAttribute('data-state')).toBe('leaving');
+    // its opening sound is not played again as it goes
+    expect(sounds).toEqual([]);
     act(() => vi.advanceTimersByTime(POPUP_LEAVE_MS - 1));
     expect(screen.queryByTestId('family-section-popup')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
