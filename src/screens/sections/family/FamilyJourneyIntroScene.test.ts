@@ -108,6 +108,9 @@ describe('family intro layout and safety time', () => {
     [undefined, 15_550],
     [0, 15_550],
     [4.2, 10_200],
+    [Number.NaN, 15_550],
+    [Number.POSITIVE_INFINITY, 15_550],
+    [-2, 15_550],
   ])('voice of %s s → %i ms', (seconds, ms) => {
     expect(familyIntroSafetyMs(seconds)).toBe(ms);
   });

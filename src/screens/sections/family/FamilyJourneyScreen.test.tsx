@@ -1,7 +1,7 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { log } from '../../../core/log';
@@ -50,7 +50,7 @@ const flushMicrotasks = async () => {
 
 function Where() {
   const location = useLocation();
-  return <div data-testid="where" data-path={location.pathname} data-state={JSON.stringify(location.state)} />;
+  return <div data-testid="where" data-path={location.pathname} data-state={JSON.stringify(location.state)} data-navigation={useNavigationType()} />;
 }
 
 function renderScreen(state: unknown) {
@@ -101,6 +101,7 @@ describe('family journey screen', () => {
     expect(flow().steps[0]!.mechanic).toBe('familyJourneyIntro');
     expect(flow().steps.at(-1)!.transition?.type).toBe('overflowDoor');
     expect(mocks.played?.backgroundMusic).toMatchObject({ silentMechanics: ['repetition'] });
+    expect(mocks.played?.backgroundMusic?.src).toMatch(/mus_amb_exercise_background_autoplay_relaxing_001\./);
     expect(mocks.categories.at(-1)).toBe('family-member-m1');
 
     act(() => mocks.played!.onFlowComplete!());
@@ -121,6 +122,8 @@ describe('family journey screen', () => {
     await mount(state);
     expect(where().getAttribute('data-path')).toBe('/family-section');
     expect(JSON.parse(where().getAttribute('data-state')!)).toEqual(expected);
+    // in place of the journey: back from the section does not land on a journey that leaves again
+    expect(where().getAttribute('data-navigation')).toBe('REPLACE');
   });
 
   it('a failed read is logged, and with no members held goes to the family section', async () => {
@@ -170,5 +173,34 @@ describe('family journey screen', () => {
     fireEvent.click(screen.getAllByRole('button')[0]!);
     await act(async () => undefined);
     expect(where().getAttribute('data-path')).toBe('/');
+  });
+
+  it('a member playing past the cover\'s 10 s keeps playing: no error in its place', async () => {
+    // The clock also runs on its own, so the database read answers as it does without fake timers.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await mount(homeGameLaunchState);
+    expect(flow().id).toBe('family-mom-0');
+    await act(async () => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('flow')).toBeTruthy();
+  });
+
+  it('holds the device sideways while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      renderScreen(null);
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
   });
 });

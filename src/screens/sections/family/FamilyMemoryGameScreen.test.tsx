@@ -1,7 +1,7 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import type { DatabaseContextValue } from '../../../db/context';
@@ -40,12 +40,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+const where = () => screen.getByTestId('where').textContent;
+
 async function mount() {
   const Wrapper = storedDataWrapper(() => handle, await cacheWithCurrentChild(handle));
   render(
     <MemoryRouter initialEntries={['/', { pathname: '/family-memory', state: homeGameLaunchState }]} initialIndex={1}>
       <Wrapper>
         <FamilyMemoryGameScreen />
+        <Where />
       </Wrapper>
     </MemoryRouter>,
   );
@@ -70,5 +76,29 @@ describe('FamilyMemoryGameScreen', () => {
     await screen.findByTestId('flow');
     expect(screen.queryByTestId('game-boot-cover')).toBeNull();
     expect(dealt()).not.toContain('grandma-m1.png');
+  });
+
+  it('plays the relaxing family music sideways; its end goes on to peekaboo and its home button steps back', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      await mount();
+      await screen.findByTestId('flow');
+      expect(mocks.played!.backgroundMusic?.src).toMatch(/mus_amb_exercise_background_autoplay_relaxing_001\./);
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+      act(() => mocks.played!.onFlowExit!());
+      await waitFor(() => expect(where()).toBe('/'));
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
+    }
+    await mount();
+    await screen.findByTestId('flow');
+    act(() => mocks.played!.onFlowComplete!());
+    await waitFor(() => expect(where()).toBe('/family-peekaboo'));
   });
 });

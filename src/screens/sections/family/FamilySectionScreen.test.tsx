@@ -25,7 +25,7 @@ const mocks = vi.hoisted(() => ({
   saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
   native: false,
   shown: null as TakePhotoScreenProps | null,
-  games: [] as Array<{ id: number; states: MemberAvatarState[]; destroyed: boolean }>,
+  games: [] as Array<{ id: number; states: MemberAvatarState[]; destroyed: boolean; hooks: { onViewfinder(rect: { left: number; top: number; width: number; height: number }): void } }>,
 }));
 
 vi.mock('../../../db/family', async (importOriginal) => ({
@@ -38,8 +38,8 @@ vi.mock('../../../plugins/platform', async (importOriginal) => ({
 }));
 // The preview's engine is a stand-in recording what the view hands it; the scene is checked in the browser.
 vi.mock('./memberAvatarScene', () => ({
-  createMemberAvatarGame: (_container: HTMLElement, state: MemberAvatarState, hooks: { onFirstFrame(): void }) => {
-    const game = { id: mocks.games.length + 1, states: [state], destroyed: false };
+  createMemberAvatarGame: (_container: HTMLElement, state: MemberAvatarState, hooks: { onFirstFrame(): void; onViewfinder(rect: unknown): void }) => {
+    const game = { id: mocks.games.length + 1, states: [state], destroyed: false, hooks };
     mocks.games.push(game);
     hooks.onFirstFrame();
     return game;
@@ -222,6 +222,26 @@ describe('family section', () => {
     expect(JSON.parse(String(aunt?.[1]))).toMatchObject({ id: 'a2', relationship: 'aunt' });
   });
 
+  it.each([
+    ['mom', 'Mom', '#5ebda6', 1],
+    ['dad', 'Dad', '#5ab0db', 2],
+    ['sister', 'Sister', '#e8bd3e', 3],
+    ['brother', 'Brother', '#ff645c', 4],
+    ['grandma', 'Grandma', '#d261d8', 5],
+    ['grandpa', 'Grandpa', '#5ebda6', 6],
+  ])('a stored %s is drawn as the card %s on its colour with its picture', async (relationship, label, color, picture) => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship, imageUrl: null, studentId: childId });
+    await mount();
+    await settledAt('edit');
+    const card = screen.getByTestId('family-member-card');
+    const button = screen.getByRole('button', { name: label });
+    expect(card.contains(button)).toBe(true);
+    expect(card.querySelector<HTMLElement>('.section-button-plate')!.style.backgroundColor.toLowerCase()).toBe(color);
+    const image = screen.getByAltText(label) as HTMLImageElement;
+    expect(image.getAttribute('src')).toMatch(new RegExp(`/family-section/section_image_${picture}\\.`));
+    expect(screen.getByRole('button', { name: `Delete ${label}` })).toBeTruthy();
+  });
+
   it('names a child stored with a first name only by that name', async () => {
     await upsertStudentRow(test.db, { id: childId, userId: DEFAULT_USER_ID, name: '', firstName: 'Ada' });
     await mount();
@@ -363,5 +383,21 @@ describe('member avatar preview', () => {
     press('Cancel');
     await waitFor(() => expect(game?.destroyed).toBe(true));
     expect(stepRendererServices().getActiveGame()).toBeNull();
+  });
+
+  it('frames the face of the chosen member until a photo is taken, and hands the engine the member and the photo', async () => {
+    await mount();
+    await openForm();
+    await waitFor(() => expect(mocks.games).toHaveLength(1));
+    const game = mocks.games[0]!;
+    press('Dad');
+    // the scene reports where the avatar's face is drawn, 200 x 240 at (100, 50)
+    act(() => game.hooks.onViewfinder({ left: 100, top: 50, width: 200, height: 240 }));
+    const finder = screen.getByTestId('member-avatar-viewfinder');
+    const box = ['left', 'top', 'width', 'height'].map((side) => parseFloat(finder.style.getPropertyValue(side)));
+    expect(box.map((v) => Math.round(v * 100) / 100)).toEqual([150, 101.46, 100, 137.08]);
+    await takePhoto(FACE);
+    expect(screen.queryByTestId('member-avatar-viewfinder')).toBeNull();
+    await waitFor(() => expect(game.states.at(-1)).toEqual({ relationship: 'dad', imageUrl: FACE }));
   });
 });

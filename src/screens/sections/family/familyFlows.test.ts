@@ -5,6 +5,7 @@ import { isTableRef } from '../../../flow/config';
 import type { FamilyMember } from '../../../db/family';
 import { buildFamilyMemoryCards, buildFamilyMemoryFlow } from './familyMemoryFlow';
 import { buildFamilyPeekabooFlow, familyReactionVoiceovers } from './familyPeekabooFlow';
+import { childNameVoice } from './familyNames';
 
 const FACE = '/faces/child.png';
 const RELATIONSHIPS = ['mom', 'dad', 'brother', 'sister', 'grandma', 'grandpa', 'mom'];
@@ -138,5 +139,20 @@ describe('family peekaboo', () => {
     expect(flow).toMatchObject({ id: 'family-peekaboo', analyticsName: 'Family Peekaboo', bundles: ['family'] });
     expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition])).toEqual([['family-peekaboo-game', 'familyPeekabooGame', undefined]]);
     expect(flow.steps[0]!.config).toMatchObject({ showTeacher: false, familyMode: true, flow: { containerType: 'treehouse', zoomInDuration: 1000 } });
+  });
+});
+
+describe('the child name clip both games say', () => {
+  const EMMA = '/audio/common/vox_names/vox_names_emma_001.wav';
+  it.each([
+    [{ firstName: 'Emma', name: 'Liam' }, EMMA],
+    [{ firstName: '  ', name: ' Emma ' }, EMMA],
+    [{ firstName: null, name: 'emma' }, EMMA],
+    [{ firstName: 'Emma', name: '' }, EMMA],
+    [{ firstName: 'Zzyzx', name: 'Emma' }, null],
+    [{ firstName: '', name: '' }, null],
+    [null, null],
+  ])('a child stored as %j hears %j', (student, clip) => {
+    expect(childNameVoice(student)).toBe(clip);
   });
 });

@@ -122,11 +122,13 @@ describe('useFamilyLoopAdvance', () => {
     const armed = peekArmedRouteChange()!;
     const { transition } = armed;
     expect(transition.minHoldMs).toBe(100);
+    // memory comes in behind the closed doors, not before they close
+    expect(transition.mountIncoming).toBe('under-cover');
     expect(transition.cover).toHaveLength(2);
     const [left, right] = transition.cover!;
     expect(left!.style.backgroundImage).toContain(images.familyDoorLeft);
     expect(right!.style.backgroundImage).toContain(images.familyDoorRight);
-    expect(left!.style.backgroundSize).toBe('100% 100%');
+    expect([left!.style.backgroundSize, right!.style.backgroundSize]).toEqual(['100% 100%', '100% 100%']);
     for (const panel of [left!, right!]) {
       expect([panel.in.durationMs, panel.out.durationMs]).toEqual([950, 950]);
       expect(panel.out.easing).toBe('cubic-bezier(0.47, 0, 0.745, 0.715)');

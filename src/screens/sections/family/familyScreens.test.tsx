@@ -2,7 +2,7 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
@@ -42,7 +42,7 @@ function routerAt(state: unknown) {
 }
 
 function renderPreparation(state: unknown = homeGameLaunchState) {
-  return renderHook(() => ({ flow: useFamilyPeekabooPreparation(), location: useLocation() }), { wrapper: routerAt(state) });
+  return renderHook(() => ({ flow: useFamilyPeekabooPreparation(), location: useLocation(), navigation: useNavigationType() }), { wrapper: routerAt(state) });
 }
 
 async function addMember(id: string, relationship: string, imageUrl: string | null) {
@@ -83,6 +83,8 @@ describe('family peekaboo preparation', () => {
     const { result } = renderPreparation(state);
     await waitFor(() => expect(result.current.location.pathname).toBe('/family-section'));
     expect(result.current.location.state).toEqual(expectedState);
+    // in place of the game: back from the section does not land on a game that leaves again
+    expect(result.current.navigation).toBe('REPLACE');
     expect(result.current.flow).toBeNull();
   });
 
@@ -106,10 +108,11 @@ describe('family peekaboo preparation', () => {
     expect(result.current.flow).toBeNull();
   });
 
-  it('shows stored faces as object URLs of its own and plain URLs as they are', async () => {
+  it('shows stored faces as object URLs of its own, plain URLs as they are, and a stored face that is gone as none', async () => {
     await addMember('m1', 'mom', 'face://m1');
     await addMember('m2', 'dad', 'https://photos.example/m2.jpg');
     await addMember('m3', 'sister', null);
+    await addMember('m4', 'brother', 'face://gone');
     faces.blobs.set('face://m1', () => Promise.resolve(new Blob(['x'])));
     const { result } = renderPreparation();
     await waitFor(() => expect(result.current.flow).not.toBeNull());
@@ -117,6 +120,7 @@ describe('family peekaboo preparation', () => {
       ['m1', 'blob:face-1'],
       ['m2', 'https://photos.example/m2.jpg'],
       ['m3', null],
+      ['m4', null],
       ['minime', expect.any(String)],
     ]);
     expect(result.current.location.pathname).toBe('/family-peekaboo');
@@ -191,6 +195,28 @@ describe('FamilyPeekabooScreen', () => {
       expect(path).toBe('/');
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('holds the device sideways while it shows', async () => {
+    window.__TZ_TEST__ = { platform: 'android', calls: [] };
+    try {
+      render(
+        <MemoryRouter initialEntries={[{ pathname: '/family-peekaboo', state: null }]}>
+          <Db>
+            <FamilyPeekabooScreen />
+          </Db>
+        </MemoryRouter>,
+      );
+      await waitFor(() =>
+        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
+          'lock',
+          { orientation: 'landscape' },
+        ]),
+      );
+    } finally {
+      cleanup();
+      delete window.__TZ_TEST__;
     }
   });
 });

@@ -1,10 +1,17 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FamilyMember } from '../../../db/family';
 import { useDisplayableMembers } from './useDisplayableMembers';
 
+const slow = vi.hoisted(() => {
+  let release: () => void = () => {};
+  const read = new Promise<void>((resolve) => (release = resolve));
+  return { read, release: () => release() };
+});
+
 vi.mock('../../../db/family', () => ({
   resolveFaceUrl: vi.fn(async (url: string) => {
+    if (url === 'face://slow') await slow.read;
     if (url === 'face://broken') throw new Error('store unreadable');
     if (url === 'face://gone') return null;
     return url.startsWith('face://') ? `blob:http://app/${url.slice(7)}` : url;
@@ -38,5 +45,19 @@ describe('useDisplayableMembers', () => {
     rerender({ list: second });
     expect(result.current).toBeUndefined();
     await waitFor(() => expect(result.current?.[0]?.imageUrl).toBe('blob:http://app/s'));
+  });
+
+  it('a slow read of a list already replaced does not take the place of the new list', async () => {
+    const { result, rerender } = renderHook(({ list }: { list: readonly FamilyMember[] }) => useDisplayableMembers(list), {
+      initialProps: { list: [member('old', 'face://slow')] as readonly FamilyMember[] },
+    });
+    rerender({ list: [member('new', 'face://new')] });
+    await waitFor(() => expect(result.current?.map((m) => m.id)).toEqual(['new']));
+    // The old read's whole chain is promise callbacks: they have all run by the next task.
+    await act(async () => {
+      slow.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current?.map((m) => [m.id, m.imageUrl])).toEqual([['new', 'blob:http://app/new']]);
   });
 });
