@@ -68,9 +68,9 @@ function mount(overrides: Partial<SectionStepConfig> = {}, handlers: { onReady?:
 }
 
 const card = (label: string) => screen.getByRole('button', { name: label });
-function tap(label: string, offset = 0) {
+function tap(label: string, offset = 0, down = 0) {
   fireEvent.pointerDown(card(label), { clientX: 100, clientY: 100, pointerId: 1 });
-  fireEvent.pointerUp(card(label), { clientX: 100 + offset, clientY: 100, pointerId: 1 });
+  fireEvent.pointerUp(card(label), { clientX: 100 + offset, clientY: 100 + down, pointerId: 1 });
 }
 
 describe('SectionStep', () => {
@@ -129,13 +129,27 @@ describe('SectionStep', () => {
   });
 
   it.each([
-    [10, 1],
-    [11, 0],
-  ])('a release %i px from its press point selects %i times', (offset, times) => {
+    [10, 0, 1],
+    [11, 0, 0],
+    [0, 11, 0],
+    [8, 6, 1],
+    [8, 7, 0],
+  ])('a release %i px across and %i px down from its press point selects %i times', (offset, down, times) => {
     const { onItemSelected } = mount();
-    tap('L3', offset);
+    tap('L3', offset, down);
     act(() => vi.advanceTimersByTime(300));
     expect(onItemSelected).toHaveBeenCalledTimes(times);
+  });
+
+  it('shows the pressed look from the tap until the card acts 300 ms later', () => {
+    mount();
+    expect(card('L3').hasAttribute('data-pressed')).toBe(false);
+    tap('L3');
+    expect(card('L3').hasAttribute('data-pressed')).toBe(true);
+    act(() => vi.advanceTimersByTime(299));
+    expect(card('L3').hasAttribute('data-pressed')).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(card('L3').hasAttribute('data-pressed')).toBe(false);
   });
 
   it('plays its music looping at 0.6, the praise track when none is given, none for the empty text', () => {

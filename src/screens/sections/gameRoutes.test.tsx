@@ -99,6 +99,14 @@ describe('unityGameRoutes', () => {
     expect(unityGameRoutes.toString).toBeUndefined();
   });
 
+  it.each(['journeyWhenIGrowUp', 'journeyOutdoorWonders', 'journeyFamily', 'journeyColors', 'journeySchoolRocks', 'journeyYummyTime', 'journeyPettingZoo', 'journeyAnimalSounds'])(
+    'a home card %s opens the autoplay section screen, not a game route',
+    (identifier) => {
+      expect(autoplayJourneyIds.has(identifier)).toBe(true);
+      expect(unityGameRoutes[identifier]).toBeUndefined();
+    },
+  );
+
   it('serves journeyFamily by the autoplay section, apart from the family journey', () => {
     expect(autoplayJourneyIds.size).toBe(8);
     expect(autoplayJourneyIds.has('journeyFamily')).toBe(true);

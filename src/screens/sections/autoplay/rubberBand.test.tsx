@@ -60,3 +60,21 @@ describe('the rubber band at the left edge', () => {
     expect(root.hasAttribute('data-stretched')).toBe(false);
   });
 });
+
+describe('the autoplay row', () => {
+  it('plays the app music looping while it shows, and stops it when it goes unless another owner took the music', () => {
+    const play = vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+    const stop = vi.spyOn(soundManager, 'stopMusic').mockImplementation(() => undefined);
+    const Step = AutoplaySectionStep as unknown as ComponentType<ScreenStepProps<AutoplaySectionStepConfig>>;
+    const row = () => <Step config={{ section, onItemSelected: () => undefined, completedItemIds: new Set() }} onComplete={() => undefined} onBack={() => undefined} onExit={() => undefined} />;
+    const first = render(row());
+    expect(play.mock.calls).toEqual([['/audio/common/mus/mus_background.mp3', { loop: true, volume: 1 }]]);
+    first.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    const second = render(row());
+    vi.spyOn(soundManager, 'getMusicClaim').mockReturnValue(-1);
+    second.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -135,6 +135,19 @@ describe('useMatchyFlow', () => {
     }
   });
 
+  it.each([
+    ['#C68642', 0xc68642],
+    [null, undefined],
+  ])('an introduction draws the child in the skin colour stored (%s), and in its own colour without one', async (stored, shown) => {
+    await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada', skinColor: stored });
+    const { result } = await open();
+    await waitFor(() => {
+      const intros = result.current.flow.steps.filter((step) => step.mechanic === 'matchyIntro');
+      expect(intros.length).toBeGreaterThan(0);
+      for (const step of intros) expect((step.config as Record<string, unknown>).childSkinColor).toBe(shown);
+    });
+  });
+
   it('leaving during the second lesson\u2019s outro stores that outro and the lesson\u2019s last exercise; the next visit replays it', async () => {
     const { result, unmount } = await open();
     play(0);
