@@ -31,6 +31,7 @@ afterEach(() => resetRandomSource());
 const urls = bed.urls;
 
 const pointer = (x: number, y: number, id = bed.pointerId) => ({ id, x, y });
+const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
 const at = (scene: CookingIngredientsScene, i: number) => [Math.round(scene.ingredientSprites[i].x), Math.round(scene.ingredientSprites[i].y)];
 
 function tap(scene: CookingIngredientsScene, i: number) {
@@ -308,6 +309,30 @@ describe('CookingIngredientsScene', () => {
     expect(at(scene, 0)).toEqual([300, 300]);
     expect(held.getData('dropped')).toBe(false);
     expect(scene.droppedCount).toBe(0);
+  });
+
+  it.each([
+    ['4:3', 2000, 1500],
+    ['3:1', 3000, 1000],
+  ])('on a %s screen stands the table band, the bowl and the ingredients where the cover scale and the centring offsets put its layout', async (_shape, W, H) => {
+    const layout = { tableTopPx: 600, tableHeightPx: 800, bowl: { x: 1000, y: 500, w: 400, h: 400 }, ingredientSizePx: 200, slots: [{ x: 100, y: 900 }, { x: 2000, y: 900 }] };
+    const { scene } = await start({ ...WITHOUT_MIXING, layout }, { width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const oy = (H - 1400 * s) / 2;
+    const table = scene.table!;
+    expect([table.x, table.y, table.displayWidth]).toEqual([W / 2, 600 * s + oy, W]);
+    expect(table.displayHeight).toBeCloseTo(800 * s, 6);
+    const bowl = scene.bowlBox();
+    expect([bowl.x, bowl.y, bowl.w, bowl.h].map((v) => Math.round(v))).toEqual([1200 * s + ox, 700 * s + oy, 400 * s, 400 * s].map((v) => Math.round(v)));
+    for (const part of [scene.bowlBottom!, scene.bowlTop!]) {
+      expect(xy(part)).toEqual(xy(bowl));
+      expect(Math.max(part.displayWidth, part.displayHeight)).toBeCloseTo(400 * s, 6);
+    }
+    expect(scene.ingredientSprites.slice(0, 2).map((_, i) => at(scene, i))).toEqual([
+      [Math.round(200 * s + ox), Math.round(1000 * s + oy)],
+      [Math.round(2100 * s + ox), Math.round(1000 * s + oy)],
+    ]);
   });
 
   it('a resize moves the remaining ingredients to their new slots, and the hint hand starts from the new home', async () => {
