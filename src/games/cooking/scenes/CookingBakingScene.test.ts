@@ -93,6 +93,9 @@ describe('CookingBakingScene', () => {
     expect(scene.oven.parts.map(xy)).toEqual(ovenParts(drop));
     expect(xy(scene.cabinets)).toEqual(at(-137 + 2612 / 2, 503 + 897 / 2));
     expect(scene.table.y).toBeCloseTo(503 * s + oy, 6);
+    // the floor under the table's start, the raw food a little above the middle until it slides to its rest
+    expect([scene.floor.x, scene.floor.y]).toEqual([W / 2, (503 * s + oy + H) / 2]);
+    expect(xy(scene.food)).toEqual([W / 2, 0.45 * H].map(Math.round));
     const hearts = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).depth === -2) as Phaser.GameObjects.Image;
     expect([hearts.x, hearts.y, hearts.scale]).toEqual([W / 2, H / 2, Math.max(W, H) / 500]);
     run.advance(1020);
@@ -117,6 +120,7 @@ describe('CookingBakingScene', () => {
     expect(scene.ovenCentre).toEqual({ x: W / 2, y: H / 2 });
     expect(xy(scene.oven.doors)).toEqual([W / 2, H / 2].map(Math.round));
     expect(scene.oven.doors.displayWidth).toBeCloseTo(653 * s * 1.4, 3);
+    expect(xy(scene.effect)).toEqual([W / 2, H / 2].map(Math.round));
     run.advanceUntil(() => scene.oven.face!.texture.key === 'oven-face-wink', 5000);
     run.advance(520);
     expect(Math.min(scene.effect.displayWidth, scene.effect.displayHeight)).toBeCloseTo(1.4 * Math.hypot(W, H), 3);
@@ -160,6 +164,17 @@ describe('CookingBakingScene', () => {
     release(half.x, half.y);
     run.advance(520);
     expect(scene.food.scale).toBeCloseTo(0.6 * base, 9);
+  });
+
+  it('carried to within a fifth of the oven’s width of its centre, the food goes in with the finger still down', async () => {
+    const { run, scene, press, move } = await start();
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    press(scene.food.x, scene.food.y);
+    const { x, y } = scene.ovenCentre;
+    move(x - 0.25 * scene.ovenSize.w, y);
+    expect(scene.dropped).toBe(false);
+    move(x - 0.15 * scene.ovenSize.w, y);
+    expect(scene.dropped).toBe(true);
   });
 
   it('a grab before 5000 ms prevents both the wiggle and the hand', async () => {
