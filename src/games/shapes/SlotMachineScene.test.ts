@@ -175,6 +175,8 @@ describe('SlotMachineScene', () => {
   it('drops the glass at its size, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
     const { run, scene } = await start();
     expect(scene.glass!.angle).toBeCloseTo(-35, 6);
+    // it comes from 0.3 of the screen's width left of its place, its centre half its height above the top edge
+    expect([scene.glass!.x, scene.glass!.y]).toEqual([scene.layout.glassX - 0.3 * 2400, -scene.glass!.displayHeight / 2].map((v) => expect.closeTo(v, 6)));
     expect(scene.glass!.scale).toBeCloseTo(scene.layout.glassScale, 9);
     run.advance(1200 + 2400);
     expect(scene.inputEnabled).toBe(false);
@@ -335,6 +337,8 @@ describe('SlotMachineScene', () => {
       expect(reel.currentFace!.y).toBeCloseTo(-0.078 * innerH, 6);
       expect(reel.container!.mask).toBeTruthy();
     }
+    // the windows' shapes only clip the reels; they are not drawn themselves
+    expect(scene.children.list.filter((o) => o instanceof Phaser.GameObjects.Graphics)).toEqual([]);
   });
 
   it('a press above a window is ignored; a drag past a whole window moves the reel one window at most', async () => {
@@ -467,6 +471,89 @@ describe('SlotMachineScene', () => {
     expect(scene.cardsContainer!.x).toBe(0);
     run.advance(300 + 300 + 20);
     expect(scene.cardsContainer!.x).toBe(hidden);
+  });
+
+  it('a match turns each window’s face into the picked face animation at its place and size, and the shape grows, rocks and settles back; its sparkles stand below the divider', async () => {
+    const { run, scene } = await ready();
+    const { frameCX, glassY, innerW, innerH } = scene.layout;
+    setRandomSource(() => 0.5);
+    const bases = [scene.reels.left, scene.reels.right].map((r) => r.container!.list.length);
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    const anim = S.FACE_ANIMS[Math.floor(0.5 * S.FACE_ANIMS.length)];
+    const sparkles = scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === S.KEY_SPARKLES) as Phaser.GameObjects.Sprite[];
+    expect(sparkles.map((p) => [p.x, p.y, p.displayWidth, p.displayHeight, p.depth])).toEqual(
+      [-1, 1].map((side) => [frameCX + side * 0.09 * innerW, glassY + 0.15 * innerH + 0.5 * 0.1 * innerH, 0.5 * innerH, 0.5 * innerH, 15].map((v) => expect.closeTo(v, 6))),
+    );
+    const body = scene.reels.left.currentBody!;
+    const base = body.getData('baseScale') as number;
+    for (const [i, reel] of [scene.reels.left, scene.reels.right].entries()) {
+      const face = reel.currentFace!;
+      const sprite = reel.animFace!;
+      expect(face.visible).toBe(false);
+      expect(reel.container!.list).toHaveLength(bases[i] + 1);
+      expect([sprite.texture.key, sprite.anims.currentAnim?.key, sprite.anims.isPlaying]).toEqual([anim.key, anim.key, true]);
+      expect([sprite.x, sprite.y]).toEqual([face.x, face.y]);
+      expect(Math.max(sprite.displayWidth, sprite.displayHeight)).toBeCloseTo(0.45 * innerH, 6);
+    }
+    expect(urls()).toContain(anim.sfx);
+    run.advance(300);
+    expect(body.scale).toBeCloseTo(1.08 * base, 6);
+    expect(Math.abs(body.angle)).toBeGreaterThan(1);
+    run.advance(900 - 300 + 300 + 20);
+    // rocked twice there and back in 280 ms steps, settled in 200 ms, shrunk back from 900 ms in 300 ms
+    expect([body.scale, body.angle]).toEqual([expect.closeTo(base, 6), 0]);
+  });
+
+  it('the foreground stands at the top centre behind the glass, its upper half filling the screen', async () => {
+    // a foreground whose upper half is 1000 high: the height limits its scale
+    run = await sceneGame(HeadlessSlotMachine, { config: { rounds: [ROUND_1], skipIntroVideo: true }, callbacks: {} }, { sizes: { ...SIZES, [S.FOREGROUND_PATH]: [2400, 2000] } });
+    const fg = run.scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === S.KEY_FOREGROUND) as Phaser.GameObjects.Image;
+    expect([fg.x, fg.y, fg.originX, fg.originY, fg.depth]).toEqual([1200, 0, 0.5, 0, -1]);
+    expect(fg.scale).toBeCloseTo(1.4, 9);
+    expect(fg.depth).toBeLessThan(Math.min(run.scene.reels.left.container!.depth, run.scene.glass!.depth));
+  });
+
+  it('on a phone the glass takes the share of the screen area that shows the game', async () => {
+    const { run, scene } = await start({ skipIntroVideo: false });
+    // the 2400 × 1400 canvas covers an 844 × 390 phone: the height limits
+    scene.scale.parentSize.setSize(844, 390);
+    run.game.events.emit(FLOW_EVENTS.skip);
+    const phone = (0.85 * 390) / 922 / (844 / 2400);
+    expect(scene.layout.glassScale).toBeCloseTo(phone, 10);
+    run.advanceUntil(() => scene.inputEnabled, SPIN_END_MS + 200);
+    expect(scene.glass!.scale).toBeCloseTo(phone, 9);
+  });
+
+  it('the intro spin scrolls the left reel down and the right one up through every shape, a window at a time, each shape moving on with the reel', async () => {
+    const { run, scene } = await start();
+    const { innerH } = scene.layout;
+    run.advanceUntil(() => scene.reels.left.busy, 1500, 1);
+    const visited: Record<'left' | 'right', number[]> = { left: [0], right: [0] };
+    for (let t = 0; t < 2500; t += 10) {
+      run.advance(10, 10);
+      for (const side of ['left', 'right'] as const) {
+        const reel = scene.reels[side];
+        if (visited[side].at(-1) !== reel.currentIndex) visited[side].push(reel.currentIndex);
+        // the shape in the window has moved on from its place by less than a window, down on the left, up on the right
+        const y = reel.currentBody!.y;
+        if (side === 'left') expect(y > -1e-6 && y < innerH, `left at ${t} ms: ${y}`).toBe(true);
+        else expect(y < 1e-6 && y > -innerH, `right at ${t} ms: ${y}`).toBe(true);
+      }
+    }
+    expect(visited).toEqual({ left: [0, 3, 2, 1, 0], right: [0, 1, 2, 3, 0] });
+  });
+
+  it('each reel holds the shape before it above its window and the one after it below, so a drag shows the shape it brings', async () => {
+    const { scene } = await ready();
+    const { innerH } = scene.layout;
+    const bodies = (side: 'left' | 'right') =>
+      (scene.reels[side].container!.list as Phaser.GameObjects.Image[])
+        .filter((o) => o.texture.key.startsWith('shape_body_'))
+        .map((o) => [o.texture.key.replace('shape_body_', ''), Math.round(o.y / innerH)]);
+    expect(bodies('left')).toEqual([['HEART', -1], ['CIRCLE', 0], ['SQUARE', 1]]);
+    expect(bodies('right')).toEqual([['TRIANGLE', -1], ['STAR', 0], ['SQUARE', 1]]);
   });
 
   it('without its glass picture plays on the stated geometry and without a frame', async () => {

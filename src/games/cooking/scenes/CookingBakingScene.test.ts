@@ -43,11 +43,11 @@ afterEach(() => {
 
 const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
 
-async function start() {
+async function start(screen: { width?: number; height?: number } = {}) {
   const onComplete = vi.fn();
   // the oven door sheet is 4 frames of 653 × 754; the star and sparkle sheets have the 12 and 20 frames their animations play
   const sizes = { [PIZZA.ovenDoors]: [4, 754], [cookingArtPath('yellowStars')]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
-  run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes });
+  run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes, ...screen });
   const scene = run.scene;
   const p = (x: number, y: number) => ({ id: 3, x, y });
   const input = scene.input;
@@ -73,6 +73,69 @@ describe('CookingBakingScene', () => {
     expect(scene.floor.y).toBeCloseTo((777 + 1400) / 2, 6);
     expect(xy(scene.oven.doors)).toEqual([1220 + 653 / 2, 191 + 754 / 2].map(Math.round));
     expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['4:3', 2000, 1500],
+    ['3:1', 3000, 1000],
+  ])('on a %s screen lays the kitchen out by the cover scale and the centring offsets, from its slide-in to the plated food on the tablecloth', async (_shape, W, H) => {
+    const { run, scene, onComplete, press, release } = await start({ width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const oy = (H - 1400 * s) / 2;
+    const at = (x: number, y: number) => [Math.round(x * s + ox), Math.round(y * s + oy)];
+    const size = (o: { displayWidth: number; displayHeight: number }) => [o.displayWidth, o.displayHeight].map((v) => Math.round(v / s));
+    const image = (key: string) => scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === key) as Phaser.GameObjects.Image;
+    // the oven's doors (1220, 191, 653 × 754) with the glow 9, the base 44.5 and the face 230 above their centre
+    const ovenParts = (dy: number) => [9, 44.5, 0, 230].map((above) => at(1220 + 653 / 2, 191 + 754 / 2 - above + dy));
+    // all of it starts lowered onto the table's start (503) and slides up by the same 574.5
+    const drop = 503 + 897 / 2 - (191 + 754 / 2);
+    expect(scene.oven.parts.map(xy)).toEqual(ovenParts(drop));
+    expect(xy(scene.cabinets)).toEqual(at(-137 + 2612 / 2, 503 + 897 / 2));
+    expect(scene.table.y).toBeCloseTo(503 * s + oy, 6);
+    // the floor under the table's start, the raw food a little above the middle until it slides to its rest
+    expect([scene.floor.x, scene.floor.y]).toEqual([W / 2, (503 * s + oy + H) / 2]);
+    expect(xy(scene.food)).toEqual([W / 2, 0.45 * H].map(Math.round));
+    const hearts = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).depth === -2) as Phaser.GameObjects.Image;
+    expect([hearts.x, hearts.y, hearts.scale]).toEqual([W / 2, H / 2, Math.max(W, H) / 500]);
+    run.advance(1020);
+    expect(scene.oven.parts.map(xy)).toEqual(ovenParts(0));
+    expect(scene.oven.parts.slice(0, 3).map(size)).toEqual([[827, 915], [599, 665], [653, 754]]);
+    expect(Math.round(scene.oven.face!.displayWidth / s)).toBe(318);
+    expect(xy(scene.cabinets)).toEqual(at(-137 + 2612 / 2, 195 + 750 / 2));
+    expect(size(scene.cabinets)).toEqual([2612, 750]);
+    expect([scene.table.x, scene.table.y, ...size(scene.table)]).toEqual([W / 2, 777 * s + oy, 2400, 897]);
+    // the floor runs from the table's top to the bottom of the screen
+    expect(scene.floor.y).toBeCloseTo((777 * s + oy + H) / 2, 6);
+    expect([scene.floor.width, scene.floor.height]).toEqual([W, H - (503 * s + oy)]);
+    // the raw food rests in its box (447, 656, 672 × 436)
+    expect(xy(scene.food)).toEqual(at(447 + 672 / 2, 656 + 436 / 2));
+    expect(Math.max(scene.food.displayWidth / (672 * s), scene.food.displayHeight / (436 * s))).toBeCloseTo(1, 6);
+
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    press(scene.food.x, scene.food.y);
+    release(scene.food.x, scene.food.y);
+    run.advance(600 + 700 + 300 + 1050);
+    // zoomed: the oven's centre in the middle of the screen, the bake glow over the whole screen
+    expect(scene.ovenCentre).toEqual({ x: W / 2, y: H / 2 });
+    expect(xy(scene.oven.doors)).toEqual([W / 2, H / 2].map(Math.round));
+    expect(scene.oven.doors.displayWidth).toBeCloseTo(653 * s * 1.4, 3);
+    expect(xy(scene.effect)).toEqual([W / 2, H / 2].map(Math.round));
+    run.advanceUntil(() => scene.oven.face!.texture.key === 'oven-face-wink', 5000);
+    run.advance(520);
+    expect(Math.min(scene.effect.displayWidth, scene.effect.displayHeight)).toBeCloseTo(1.4 * Math.hypot(W, H), 3);
+
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 20_000);
+    // the plated food in its place on the tablecloth (774, 439, 852 × 746), under the sky 300 above the centre
+    for (const dish of [scene.baked, scene.plate]) {
+      expect(xy(dish)).toEqual(at(774 + 852 / 2, 439 + 746 / 2));
+      expect(Math.max(dish.displayWidth / (852 * s), dish.displayHeight / (746 * s))).toBeCloseTo(1, 6);
+    }
+    const sky = image('cooking-sky-bg');
+    const cloth = image('cooking-tablecloth');
+    expect([sky.x, sky.y]).toEqual([W / 2, H / 2 - 300 * s]);
+    expect(sky.scale).toBeCloseTo(Math.max(W, H) / 500, 9);
+    expect([cloth.x, cloth.y, cloth.displayWidth, Math.round(cloth.displayHeight / s)]).toEqual([W / 2, 512 * s + oy, W, 888]);
   });
 
   it('lets the food be grabbed only once the doors are open, at about 1967 ms', async () => {
@@ -101,6 +164,17 @@ describe('CookingBakingScene', () => {
     release(half.x, half.y);
     run.advance(520);
     expect(scene.food.scale).toBeCloseTo(0.6 * base, 9);
+  });
+
+  it('carried to within a fifth of the oven’s width of its centre, the food goes in with the finger still down', async () => {
+    const { run, scene, press, move } = await start();
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    press(scene.food.x, scene.food.y);
+    const { x, y } = scene.ovenCentre;
+    move(x - 0.25 * scene.ovenSize.w, y);
+    expect(scene.dropped).toBe(false);
+    move(x - 0.15 * scene.ovenSize.w, y);
+    expect(scene.dropped).toBe(true);
   });
 
   it('a grab before 5000 ms prevents both the wiggle and the hand', async () => {

@@ -129,18 +129,27 @@ describe('CookingFeedingScene', () => {
     expect(urls().filter((url) => config.voiceovers.intro.includes(url))).toEqual([config.voiceovers.intro.at(-1)]);
   });
 
-  it('on a 4:3 screen lays the design out by the cover scale and the centring offsets', async () => {
-    const { run, scene } = await start(false, { width: 2000, height: 1500 });
-    const s = Math.max(2000 / 2400, 1500 / 1400);
-    const ox = (2000 - 2400 * s) / 2;
-    const oy = (1500 - 1400 * s) / 2;
+  it.each([
+    ['4:3', 2000, 1500],
+    ['3:1', 3000, 1000],
+  ])('on a %s screen lays the design out by the cover scale and the centring offsets', async (_shape, W, H) => {
+    const { run, scene } = await start(false, { width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const oy = (H - 1400 * s) / 2;
     const design = (x: number, y: number) => at({ x: x * s + ox, y: y * s + oy });
     expect(at(scene.food)).toEqual(design(1200, 812));
-    expect(at(scene.pig)).toEqual(at({ x: 701 * s + ox, y: 1500 + 911 * s }));
+    expect(at(scene.pig)).toEqual(at({ x: 701 * s + ox, y: H + 911 * s }));
+    // the sky 300 above the centre, covering the screen; the tablecloth from its first top, the screen's width
+    const sky = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-sky-bg') as Phaser.GameObjects.Image;
+    expect([sky.x, sky.y]).toEqual([W / 2, H / 2 - 300 * s]);
+    expect(sky.scale).toBeCloseTo(Math.max(W / sky.width, H / sky.height), 9);
+    expect([scene.tablecloth.x, scene.tablecloth.y, scene.tablecloth.displayWidth]).toEqual([W / 2, 512 * s + oy, W]);
+    expect(scene.tablecloth.displayHeight).toBeCloseTo(888 * s, 6);
     run.advance(1400);
     expect([at(scene.food), at(scene.plate), at(scene.pig), at(scene.celebrationBg)]).toEqual([design(1430, 812), design(1430, 812), design(701, 703.5), design(701, 475.75)]);
     expect(scene.tablecloth.y).toBeCloseTo(839 * s + oy, 6);
-    expect([scene.tablecloth.displayWidth, scene.tablecloth.displayHeight]).toEqual([2000, 887 * s]);
+    expect([scene.tablecloth.displayWidth, scene.tablecloth.displayHeight]).toEqual([W, 887 * s]);
     expect(Math.max(scene.food.displayWidth / (852 * s), scene.food.displayHeight / (746 * s))).toBeCloseTo(1, 6);
     expect(scene.pig.sprite.scale).toBeCloseTo(Math.min((862 * s) / 376, (911 * s) / 468), 9);
   });

@@ -31,6 +31,7 @@ afterEach(() => resetRandomSource());
 const urls = bed.urls;
 
 const pointer = (x: number, y: number, id = bed.pointerId) => ({ id, x, y });
+const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
 const at = (scene: CookingIngredientsScene, i: number) => [Math.round(scene.ingredientSprites[i].x), Math.round(scene.ingredientSprites[i].y)];
 
 function tap(scene: CookingIngredientsScene, i: number) {
@@ -308,6 +309,71 @@ describe('CookingIngredientsScene', () => {
     expect(at(scene, 0)).toEqual([300, 300]);
     expect(held.getData('dropped')).toBe(false);
     expect(scene.droppedCount).toBe(0);
+  });
+
+  it.each([
+    ['4:3', 2000, 1500],
+    ['3:1', 3000, 1000],
+  ])('on a %s screen stands the table band, the bowl and the ingredients where the cover scale and the centring offsets put its layout', async (_shape, W, H) => {
+    const layout = { tableTopPx: 600, tableHeightPx: 800, bowl: { x: 1000, y: 500, w: 400, h: 400 }, ingredientSizePx: 200, slots: [{ x: 100, y: 900 }, { x: 2000, y: 900 }] };
+    const { run, scene } = await start({ ...WITHOUT_MIXING, layout }, { width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const oy = (H - 1400 * s) / 2;
+    const table = scene.table!;
+    expect([table.x, table.y, table.displayWidth]).toEqual([W / 2, 600 * s + oy, W]);
+    expect(table.displayHeight).toBeCloseTo(800 * s, 6);
+    const bowl = scene.bowlBox();
+    expect([bowl.x, bowl.y, bowl.w, bowl.h].map((v) => Math.round(v))).toEqual([1200 * s + ox, 700 * s + oy, 400 * s, 400 * s].map((v) => Math.round(v)));
+    for (const part of [scene.bowlBottom!, scene.bowlTop!]) {
+      expect(xy(part)).toEqual(xy(bowl));
+      expect(Math.max(part.displayWidth, part.displayHeight)).toBeCloseTo(400 * s, 6);
+    }
+    expect(scene.ingredientSprites.slice(0, 2).map((_, i) => at(scene, i))).toEqual([
+      [Math.round(200 * s + ox), Math.round(1000 * s + oy)],
+      [Math.round(2100 * s + ox), Math.round(1000 * s + oy)],
+    ]);
+    // the hearts behind it all, centred and covering the screen
+    const hearts = scene.background!;
+    expect([hearts.x, hearts.y, hearts.scale]).toEqual([W / 2, H / 2, Math.max(W, H) / 500]);
+    run.advance(1500);
+    expect(Math.max(scene.ingredientSprites[0].displayWidth, scene.ingredientSprites[0].displayHeight)).toBeCloseTo(200 * s, 6);
+  });
+
+  it('on a 4:3 screen the mixing finale stands where the cover scale and the centring offsets put it: the mixer over the bowl, the bowl over the pan, the pour on its box', async () => {
+    const m = PIZZA.mixing!;
+    const [W, H] = [2000, 1500];
+    const { run, scene } = await start(PIZZA, { sizes: { [cookingArtPath(m.pourSheet)]: [9, 730] }, width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const d = (x: number, y: number) => [Math.round(x * s + ox), Math.round(y * s)];
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    const one = (key: string) => scene.children.list.find((c) => (c as Phaser.GameObjects.Sprite).texture?.key === key) as Phaser.GameObjects.Sprite;
+    const mixer = () => scene.children.list.find((c) => (c as Phaser.GameObjects.Sprite).texture?.key.startsWith('mixer-')) as Phaser.GameObjects.Sprite;
+    const fits = (o: Phaser.GameObjects.Sprite, w: number, h: number) => Math.max(o.displayWidth / (w * s), o.displayHeight / (h * s));
+    const bowl = scene.bowlBox();
+    const [bw, bh] = [scene.bowlBottom!.displayWidth, scene.bowlBottom!.displayHeight];
+    run.advanceUntil(() => mixer() !== undefined, 2100, 1);
+    // the mixer starts above the screen, a little right of the bowl, and comes down 242 above the bowl's centre
+    expect(mixer().x).toBeCloseTo(bowl.x + 33 * s, 6);
+    expect(mixer().y).toBeCloseTo(-607 * s, -1);
+    expect(fits(mixer(), 458, 607)).toBeCloseTo(1, 6);
+    const pan = one('mix-pan');
+    expect(xy(pan)).toEqual([Math.round((1148 + 697 / 2) * s + ox), Math.round(H + 437 * s)]);
+    expect(fits(pan, 697, 437)).toBeCloseTo(1, 6);
+    run.advance(1250);
+    expect(xy(mixer())).toEqual([Math.round(bowl.x + 33 * s), Math.round(bowl.y - 242 * s)]);
+    run.advance(5700 - 1250);
+    const bowlAt = [Math.round(815 * s + ox + bw / 2), Math.round(288 * s + bh / 2)];
+    expect([scene.bowlBottom!, scene.bowlTop!, one('mix-bowl-mixed')].map(xy)).toEqual([bowlAt, bowlAt, bowlAt]);
+    expect(xy(pan)).toEqual(d(1148 + 697 / 2, 739 + 437 / 2));
+    run.advance(100);
+    const pour = one('mix-pour');
+    expect([pour.x, pour.y, pour.displayWidth, pour.displayHeight].map(Math.round)).toEqual([...d(824 + 337, 279 + 365), Math.round(674 * s), Math.round(730 * s)]);
+    // and the filled pan comes to the middle, a little above the centre
+    run.advance(11_000 - 5800);
+    expect(xy(pan)).toEqual([W / 2, 0.45 * H].map(Math.round));
   });
 
   it('a resize moves the remaining ingredients to their new slots, and the hint hand starts from the new home', async () => {
