@@ -303,6 +303,12 @@ describe('face and skin', () => {
     const slope = (v: number[]) => (v[3] - v[1]) / (v[2] - v[0]);
     expect(slope(tilted)).toBeLessThan(-0.3);
     expect(slope(tiltedMirror)).toBeCloseTo(-slope(tilted), 3);
+    // Tilted, upright or mirrored, the photo stays a square: its two edges from corner 0 at right angles, of one length.
+    for (const v of [tilted, tiltedMirror]) {
+      const [ex, ey, fx, fy] = [v[2] - v[0], v[3] - v[1], v[6] - v[0], v[7] - v[1]];
+      expect((ex * fx + ey * fy) / (Math.hypot(ex, ey) * Math.hypot(fx, fy))).toBeCloseTo(0, 6);
+      expect(Math.hypot(fx, fy) / Math.hypot(ex, ey)).toBeCloseTo(1, 6);
+    }
   });
 
   it('angle 20 turns every part and the face quad 20° clockwise about the position, and the face square with them', () => {
@@ -325,6 +331,7 @@ describe('face and skin', () => {
     const cx = rect.left + rect.width / 2 - 400;
     const cy = rect.top + rect.height / 2 - 300;
     expect(turned.left + turned.width / 2 - 400).toBeCloseTo(cx * Math.cos(r) - cy * Math.sin(r), 6);
+    expect(turned.top + turned.height / 2 - 300).toBeCloseTo(cx * Math.sin(r) + cy * Math.cos(r), 6);
     expect(cx * Math.cos(r) - cy * Math.sin(r)).toBeGreaterThan(cx);
   });
 });
