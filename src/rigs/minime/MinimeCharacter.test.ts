@@ -261,6 +261,8 @@ describe('face and skin', () => {
     const m = avatar();
     m.setFaceMetrics({ boneOffset: 300 });
     expect([m.faceHalfSize, m.faceBoneOffset, m.faceLateralOffset]).toEqual([522, 300, 0]);
+    m.setFaceMetrics({ halfSize: 500 });
+    expect([m.faceHalfSize, m.faceBoneOffset, m.faceLateralOffset]).toEqual([500, 300, 0]);
   });
 
   it('answers the face square: 1056 px at scale 1 with the scenes’ metrics, centred on the head bone', () => {
@@ -421,6 +423,32 @@ describe('clips', () => {
     m.playAnimation(minimeJumpClip);
     at(m, 1000);
     expect(m.currentIKTargets.rightLeg).toBeDefined();
+  });
+
+  it('from one clip with leg targets to another, the feet go halfway by 100 ms of the fade; stopping lets the legs go', () => {
+    const m = avatar();
+    const standing = (rx: number, lx: number): RigClip => ({
+      duration: 1000,
+      loop: true,
+      bones: { head: [{ time: 0, angle: 5 }] },
+      ik: {
+        rightLeg: [{ time: 0, x: rx, y: 50 }, { time: 1, x: rx, y: 50 }],
+        leftLeg: [{ time: 0, x: lx, y: 50 }, { time: 1, x: lx, y: 50 }],
+      },
+    });
+    m.playAnimation(standing(10, -40));
+    at(m, 0);
+    scene.time.now = 1000;
+    m.playAnimation(standing(30, -20));
+    at(m, 1100);
+    const [r0, r1, l0, l1] = [ikToPSD(10, 50), ikToPSD(30, 50), ikToPSD(-40, 50), ikToPSD(-20, 50)];
+    const { rightLeg, leftLeg } = m.currentIKTargets;
+    expect(rightLeg!.x).toBeCloseTo((r0.x + r1.x) / 2, 6);
+    expect(rightLeg!.y).toBeCloseTo((r0.y + r1.y) / 2, 6);
+    expect(leftLeg!.x).toBeCloseTo((l0.x + l1.x) / 2, 6);
+    expect(leftLeg!.y).toBeCloseTo((l0.y + l1.y) / 2, 6);
+    m.stopAnimation();
+    expect(m.currentIKTargets).toEqual({});
   });
 
   it('hands a finished one-shot clip to the idle clip: the last pose in the final frame, then a 200 ms fade, never the rest pose', () => {

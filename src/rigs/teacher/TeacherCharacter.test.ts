@@ -200,7 +200,7 @@ describe('grids, faces and skin', () => {
     expect(Array.from(t.facePart!.skinnedMesh.vertices)).not.toEqual(drawn);
     expect(t.faceQuadMesh!.vertices.map((v) => [v.x, v.y])).toEqual([[-109, 396], [389, 396], [389, -102], [-109, -102]]);
     t.setFaceMetrics({ sizeFactor: null });
-    expect(t.faceSizeFactor).toBe(1.78);
+    expect([t.faceSizeFactor, t.faceVertical, t.faceLateral]).toEqual([1.78, -27, 0]);
   });
 
   it('tints the skin parts only; a tone outside the palette takes the first', () => {
