@@ -278,6 +278,22 @@ describe('face and skin', () => {
     expect(rect.top + 528).toBeCloseTo(300 - (qy - HUMANOID_PIVOT.y), 6);
   });
 
+  it('at scale 0.3 the face square and the drawn face quad are those of scale 1 shrunk to 0.3 about the position', () => {
+    const [big, small] = [avatar(1), avatar(0.3)];
+    for (const m of [big, small]) {
+      m.setFaceMetrics(FACE_METRICS.minime);
+      m.setFaceOverlay('face_a');
+    }
+    const [a, b] = [big.getFaceQuadRect()!, small.getFaceQuadRect()!];
+    expect([b.left - 400, b.top - 300, b.width, b.height].map((v) => v / 0.3)).toEqual(
+      [a.left - 400, a.top - 300, a.width, a.height].map((v) => expect.closeTo(v, 6)),
+    );
+    expect(Array.from(small.faceOverlayVertices)).toEqual(Array.from(big.faceOverlayVertices).map((v) => expect.closeTo(v * 0.3, 2)));
+    // The drawn quad sits on the square the scenes read.
+    const v = small.faceOverlayVertices;
+    expect([(v[0] + v[4]) / 2, (v[1] + v[5]) / 2]).toEqual([expect.closeTo(b.left + b.width / 2 - 400, 3), expect.closeTo(b.top + b.height / 2 - 300, 3)]);
+  });
+
   it('draws the face quad upright on the head; mirrored, it covers the mirrored head with the photo unreversed', () => {
     const m = avatar(1);
     m.setFaceOverlay('face_a');
