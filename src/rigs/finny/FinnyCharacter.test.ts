@@ -227,6 +227,20 @@ describe('clips', () => {
     expect(f.positionDeltas.get('body')).toEqual({ x: 5, y: 10 });
   });
 
+  it.each([
+    ['a turn', { angle: 8 }, (f: FinnyCharacter) => (f.rotationDeltas.get('body')! * 180) / Math.PI, 8, 6.75],
+    ['an offset along x only', { x: 12 }, (f: FinnyCharacter) => f.positionDeltas.get('body')?.x, 12, 10.125],
+  ] as const)('%s of a bone shows in full, then eases out, 0.844 of it left at 50 ms of the next clip', (_, pose, read, full, quarter) => {
+    const f = finny();
+    f.playAnimation({ duration: 1000, loop: true, bones: { body: [{ time: 0, ...pose }] } });
+    frame(f, 0);
+    expect(read(f)).toBeCloseTo(full, 6);
+    scene.time.now = 1000;
+    f.playAnimation({ duration: 1000, loop: true, bones: { tail: [{ time: 0, angle: 5 }] } });
+    frame(f, 1050);
+    expect(read(f)).toBeCloseTo(quarter, 6);
+  });
+
   it('starting a clip from the rest pose keeps a running cross-fade on its old clock', () => {
     const f = finny();
     f.playAnimation(WAVE);

@@ -261,6 +261,8 @@ describe('face and skin', () => {
     const m = avatar();
     m.setFaceMetrics({ boneOffset: 300 });
     expect([m.faceHalfSize, m.faceBoneOffset, m.faceLateralOffset]).toEqual([522, 300, 0]);
+    m.setFaceMetrics({ halfSize: 500 });
+    expect([m.faceHalfSize, m.faceBoneOffset, m.faceLateralOffset]).toEqual([500, 300, 0]);
   });
 
   it('answers the face square: 1056 px at scale 1 with the scenes’ metrics, centred on the head bone', () => {
@@ -274,6 +276,22 @@ describe('face and skin', () => {
     const qy = head[5] + 309 * head[1];
     expect(rect.left + 528).toBeCloseTo(400 + qx - HUMANOID_PIVOT.x, 6);
     expect(rect.top + 528).toBeCloseTo(300 - (qy - HUMANOID_PIVOT.y), 6);
+  });
+
+  it('at scale 0.3 the face square and the drawn face quad are those of scale 1 shrunk to 0.3 about the position', () => {
+    const [big, small] = [avatar(1), avatar(0.3)];
+    for (const m of [big, small]) {
+      m.setFaceMetrics(FACE_METRICS.minime);
+      m.setFaceOverlay('face_a');
+    }
+    const [a, b] = [big.getFaceQuadRect()!, small.getFaceQuadRect()!];
+    expect([b.left - 400, b.top - 300, b.width, b.height].map((v) => v / 0.3)).toEqual(
+      [a.left - 400, a.top - 300, a.width, a.height].map((v) => expect.closeTo(v, 6)),
+    );
+    expect(Array.from(small.faceOverlayVertices)).toEqual(Array.from(big.faceOverlayVertices).map((v) => expect.closeTo(v * 0.3, 2)));
+    // The drawn quad sits on the square the scenes read.
+    const v = small.faceOverlayVertices;
+    expect([(v[0] + v[4]) / 2, (v[1] + v[5]) / 2]).toEqual([expect.closeTo(b.left + b.width / 2 - 400, 3), expect.closeTo(b.top + b.height / 2 - 300, 3)]);
   });
 
   it('draws the face quad upright on the head; mirrored, it covers the mirrored head with the photo unreversed', () => {
@@ -303,6 +321,12 @@ describe('face and skin', () => {
     const slope = (v: number[]) => (v[3] - v[1]) / (v[2] - v[0]);
     expect(slope(tilted)).toBeLessThan(-0.3);
     expect(slope(tiltedMirror)).toBeCloseTo(-slope(tilted), 3);
+    // Tilted, upright or mirrored, the photo stays a square: its two edges from corner 0 at right angles, of one length.
+    for (const v of [tilted, tiltedMirror]) {
+      const [ex, ey, fx, fy] = [v[2] - v[0], v[3] - v[1], v[6] - v[0], v[7] - v[1]];
+      expect((ex * fx + ey * fy) / (Math.hypot(ex, ey) * Math.hypot(fx, fy))).toBeCloseTo(0, 6);
+      expect(Math.hypot(fx, fy) / Math.hypot(ex, ey)).toBeCloseTo(1, 6);
+    }
   });
 
   it('angle 20 turns every part and the face quad 20° clockwise about the position, and the face square with them', () => {
@@ -325,6 +349,7 @@ describe('face and skin', () => {
     const cx = rect.left + rect.width / 2 - 400;
     const cy = rect.top + rect.height / 2 - 300;
     expect(turned.left + turned.width / 2 - 400).toBeCloseTo(cx * Math.cos(r) - cy * Math.sin(r), 6);
+    expect(turned.top + turned.height / 2 - 300).toBeCloseTo(cx * Math.sin(r) + cy * Math.cos(r), 6);
     expect(cx * Math.cos(r) - cy * Math.sin(r)).toBeGreaterThan(cx);
   });
 });
@@ -414,6 +439,32 @@ describe('clips', () => {
     m.playAnimation(minimeJumpClip);
     at(m, 1000);
     expect(m.currentIKTargets.rightLeg).toBeDefined();
+  });
+
+  it('from one clip with leg targets to another, the feet go halfway by 100 ms of the fade; stopping lets the legs go', () => {
+    const m = avatar();
+    const standing = (rx: number, lx: number): RigClip => ({
+      duration: 1000,
+      loop: true,
+      bones: { head: [{ time: 0, angle: 5 }] },
+      ik: {
+        rightLeg: [{ time: 0, x: rx, y: 50 }, { time: 1, x: rx, y: 50 }],
+        leftLeg: [{ time: 0, x: lx, y: 50 }, { time: 1, x: lx, y: 50 }],
+      },
+    });
+    m.playAnimation(standing(10, -40));
+    at(m, 0);
+    scene.time.now = 1000;
+    m.playAnimation(standing(30, -20));
+    at(m, 1100);
+    const [r0, r1, l0, l1] = [ikToPSD(10, 50), ikToPSD(30, 50), ikToPSD(-40, 50), ikToPSD(-20, 50)];
+    const { rightLeg, leftLeg } = m.currentIKTargets;
+    expect(rightLeg!.x).toBeCloseTo((r0.x + r1.x) / 2, 6);
+    expect(rightLeg!.y).toBeCloseTo((r0.y + r1.y) / 2, 6);
+    expect(leftLeg!.x).toBeCloseTo((l0.x + l1.x) / 2, 6);
+    expect(leftLeg!.y).toBeCloseTo((l0.y + l1.y) / 2, 6);
+    m.stopAnimation();
+    expect(m.currentIKTargets).toEqual({});
   });
 
   it('hands a finished one-shot clip to the idle clip: the last pose in the final frame, then a 200 ms fade, never the rest pose', () => {

@@ -193,11 +193,14 @@ describe('grids, faces and skin', () => {
     t.setFace('face_a');
     expect(t.faceQuadMesh!.vertices[0]).toMatchObject({ x: -63, y: 304 });
     const mesh = t.faceQuadMesh;
+    const drawn = Array.from(t.facePart!.skinnedMesh.vertices);
     t.setFaceMetrics(FACE_METRICS.teacher);
     expect(t.faceQuadMesh).toBe(mesh);
+    // Drawn moved at once, not on the next frame.
+    expect(Array.from(t.facePart!.skinnedMesh.vertices)).not.toEqual(drawn);
     expect(t.faceQuadMesh!.vertices.map((v) => [v.x, v.y])).toEqual([[-109, 396], [389, 396], [389, -102], [-109, -102]]);
     t.setFaceMetrics({ sizeFactor: null });
-    expect(t.faceSizeFactor).toBe(1.78);
+    expect([t.faceSizeFactor, t.faceVertical, t.faceLateral]).toEqual([1.78, -27, 0]);
   });
 
   it('tints the skin parts only; a tone outside the palette takes the first', () => {
@@ -209,6 +212,39 @@ describe('grids, faces and skin', () => {
     expect([t.hiddenHeadRenderer!.tint, t.faceRenderer!.tint, ...t.outfitRenderers.map((r) => r.tint)].every((tint) => tint.join() === '1,1,1,1')).toBe(true);
     t.clearSkinColor();
     expect(t.skinRenderers[0].tint).toEqual([1, 1, 1, 1]);
+  });
+
+  it('draws the face where the head is drawn, at rest and mid-wave: its corners take the head vertices\' own placement', () => {
+    const t = teacher();
+    t.setFace('face_a');
+    const head = TEACHER_MESHES.head.vertices;
+    // The head's placement from three of its vertices, all on its one bone: source (x, y) to drawn (X, Y).
+    const placement = () => {
+      const v = t.parts[5].skinnedMesh.vertices;
+      const [i, j] = [0, 1];
+      const cross = (k: number) => (head[j].x - head[i].x) * (head[k].y - head[i].y) - (head[k].x - head[i].x) * (head[j].y - head[i].y);
+      const k = head.findIndex((_, n) => Math.abs(cross(n)) > 1000);
+      expect(k).toBeGreaterThan(1);
+      const det = cross(k);
+      const solve = (axis: 0 | 1) => {
+        const [p, q, r] = [v[2 * i + axis], v[2 * j + axis], v[2 * k + axis]];
+        const a = ((q - p) * (head[k].y - head[i].y) - (r - p) * (head[j].y - head[i].y)) / det;
+        const b = ((r - p) * (head[j].x - head[i].x) - (q - p) * (head[k].x - head[i].x)) / det;
+        return (x: number, y: number) => p + a * (x - head[i].x) + b * (y - head[i].y);
+      };
+      const [X, Y] = [solve(0), solve(1)];
+      return (x: number, y: number) => [X(x, y), Y(x, y)];
+    };
+    for (const time of [0, 0.3]) {
+      t.setAnimationTime(teacherWaveClip, time);
+      const place = placement();
+      const drawn = Array.from(t.facePart!.skinnedMesh.vertices);
+      t.faceQuadMesh!.vertices.forEach(({ x, y }, n) => {
+        const [X, Y] = place(x, y);
+        expect(drawn[2 * n]).toBeCloseTo(X, 3);
+        expect(drawn[2 * n + 1]).toBeCloseTo(Y, 3);
+      });
+    }
   });
 
   it('mirrors the whole figure, face and clothing included, about x', () => {
