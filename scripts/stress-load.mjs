@@ -101,7 +101,8 @@ export function startDiskWriters(count, megabytes) {
     dir,
     stop() {
       for (const child of writers) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
+      // A writer told to stop may still make a file before it ends: the removal tries again.
+      rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
     },
   };
 }

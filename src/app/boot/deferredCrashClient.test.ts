@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashClient, CrashClientSettings } from '../../core/log';
+import { resetClock, setClock } from '../../plugins/clock';
 import { createDeferredCrashClient, DEFERRED_CALL_LIMIT } from './deferredCrashClient';
 
 function recordingClient() {
@@ -99,7 +100,13 @@ describe('deferred crash client', () => {
     client.setTag('site', 'x');
     client.captureMessage('m', { level: 'warning' });
     first.open();
-    expect(await client.flush(3000)).toBe(true);
+    // The flush hands on what is left of its time: the clock stands still so that is all of it.
+    setClock(() => 1_000);
+    try {
+      expect(await client.flush(3000)).toBe(true);
+    } finally {
+      resetClock();
+    }
     expect(calls).toEqual(['init https://k@host/1', 'exception start-up failed error -', 'crumb b2', 'tag site=x', 'message m warning', 'flush 3000']);
     expect(callFailed.mock.calls).toEqual([[broken]]);
     expect(loadFailed).not.toHaveBeenCalled();
