@@ -13,6 +13,7 @@ import { chromeForStep, screenerQuestionProgress } from './chrome';
 import { preloadLaterScreenerSteps } from './steps';
 import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
 import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
+import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
 
 vi.mock('../../../analytics/recorders', { spy: true });
 vi.mock('../../../api/screener/persist', { spy: true });
@@ -86,19 +87,10 @@ describe('ScreenerScreen', () => {
   });
 
   it('holds the device upright while it shows', async () => {
-    window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    try {
+    await onAndroid(async () => {
       mount();
-      await vi.waitFor(() =>
-        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
-          'lock',
-          { orientation: 'portrait' },
-        ]),
-      );
-    } finally {
-      cleanup();
-      delete window.__TZ_TEST__;
-    }
+      await expectOrientationLocked('portrait');
+    });
   });
 
   it('fades the progress out at its last value while the back button stays, going back from the words step', async () => {

@@ -12,6 +12,7 @@ import type { FlowScreenProps } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { cacheWithCurrentChild, storedDataWrapper } from '../../../test/storedData';
 import { FamilyMemoryGameScreen } from './FamilyMemoryGameScreen';
+import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
 
 const mocks = vi.hoisted(() => ({ played: null as FlowScreenProps | null }));
 
@@ -79,23 +80,14 @@ describe('FamilyMemoryGameScreen', () => {
   });
 
   it('plays the relaxing family music sideways; its end goes on to peekaboo and its home button steps back', async () => {
-    window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    try {
+    await onAndroid(async () => {
       await mount();
       await screen.findByTestId('flow');
       expect(mocks.played!.backgroundMusic?.src).toMatch(/mus_amb_exercise_background_autoplay_relaxing_001\./);
-      await waitFor(() =>
-        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
-          'lock',
-          { orientation: 'landscape' },
-        ]),
-      );
+      await expectOrientationLocked('landscape');
       act(() => mocks.played!.onFlowExit!());
       await waitFor(() => expect(where()).toBe('/'));
-    } finally {
-      cleanup();
-      delete window.__TZ_TEST__;
-    }
+    });
     await mount();
     await screen.findByTestId('flow');
     act(() => mocks.played!.onFlowComplete!());

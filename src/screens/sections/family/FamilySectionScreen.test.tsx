@@ -20,6 +20,7 @@ import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { storedDataKeys } from '../../../db/queries';
 import { FamilySectionScreen } from './FamilySectionScreen';
 import type { MemberAvatarState } from './memberAvatarScene';
+import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
 
 const mocks = vi.hoisted(() => ({
   saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
@@ -309,19 +310,10 @@ describe('family section', () => {
   });
 
   it('holds the device sideways while it shows', async () => {
-    window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    try {
+    await onAndroid(async () => {
       await mount();
-      await waitFor(() =>
-        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
-          'lock',
-          { orientation: 'landscape' },
-        ]),
-      );
-    } finally {
-      cleanup();
-      delete window.__TZ_TEST__;
-    }
+      await expectOrientationLocked('landscape');
+    });
   });
 
   it('keeps the add button off until the child is known', async () => {
