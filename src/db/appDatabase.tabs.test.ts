@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../core/log';
-import { openPageStoreConnection } from './appDatabase';
+import { openPageStoreConnection, setAsideDamagedDatabase } from './appDatabase';
 import { lockedConnection } from './connection';
+import type { DatabaseFiles } from './engines/types';
 import { runMigrations } from './migrations/runner';
 import type { SalvageOutcome } from './salvage';
 import { memoryFiles, memoryWebLocks, type MemoryFiles } from './testFiles';
+
+/** Whether the page has the page store, and the files it holds there. */
+const page = vi.hoisted(() => ({ store: true, files: null as DatabaseFiles | null }));
+
+vi.mock('./engines/opfsEngine', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./engines/opfsEngine')>()),
+  hasOpfsWorkers: () => page.store,
+}));
+vi.mock('./engines/opfsFiles', () => ({
+  opfsFiles: () => {
+    if (!page.files) throw new Error('no page store files in this test');
+    return page.files;
+  },
+}));
 
 const APP = 'tz-app.db';
 const FILE_CHANNEL = 'tz-db-file';
@@ -16,6 +31,8 @@ beforeEach(() => {
   vi.stubGlobal('indexedDB', { databases: async () => [] });
 });
 afterEach(() => {
+  page.store = true;
+  page.files = null;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -85,5 +102,53 @@ describe('the page store connection across tabs', () => {
       sender.close();
       await app.close();
     }
+  });
+});
+
+describe('the retry after a start that failed on a damaged file', () => {
+  it.each([
+    ['a damaged file', true],
+    ['a file that holds together', false],
+  ])('with another tab open on %s: that tab reopens and tells its parent what was kept, only when a copy was kept', async (_case, damaged) => {
+    const files = memoryFiles();
+    page.files = files;
+    await migratedAppFile(files);
+    const posted = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
+    const other = await openPageStoreConnection(files);
+    const recovered = vi.fn(async (_salvaged: SalvageOutcome | null) => {});
+    other.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    const good = files.bytes.get(APP)!;
+    if (damaged) files.bytes.set(APP, new Uint8Array(good.length).fill(0xa5));
+    try {
+      const salvaged = await setAsideDamagedDatabase();
+      if (damaged) {
+        expect(salvaged).toMatchObject({ keptAs: expect.stringMatching(/^tz-app\.db\.damaged-/) });
+        await vi.waitFor(() => expect(recovered).toHaveBeenCalledTimes(1));
+        expect(recovered).toHaveBeenCalledWith(salvaged);
+        expect(posted.mock.calls).toEqual([[{ kind: 'set-aside', salvaged }]]);
+      } else {
+        expect(salvaged).toBeNull();
+        expect(files.bytes.get(APP)).toEqual(good);
+        // a word with nothing kept would still have every other tab reopen
+        expect(posted).not.toHaveBeenCalled();
+        expect(recovered).not.toHaveBeenCalled();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('on a page without the page store sets nothing aside and tells no tab', async () => {
+    const files = memoryFiles();
+    page.files = files;
+    page.store = false;
+    const posted = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
+    const damaged = new Uint8Array(4096).fill(0xa5);
+    files.bytes.set(APP, damaged);
+
+    await expect(setAsideDamagedDatabase()).resolves.toBeNull();
+    expect([...files.bytes.keys()]).toEqual([APP]);
+    expect(files.bytes.get(APP)).toBe(damaged);
+    expect(posted).not.toHaveBeenCalled();
   });
 });

@@ -36,6 +36,8 @@ function memoryIndexedDb() {
     return tx;
   };
   return {
+    /** What each database holds, by store and key. */
+    kept: databases,
     databases: async () => [...databases.keys()].map((name) => ({ name, version: 1 })),
     open(name: string) {
       const req = { result: undefined as unknown, onupgradeneeded: null as null | (() => void), onsuccess: null as null | (() => void) };
@@ -70,6 +72,25 @@ describe('a page without the page store', () => {
     await first.close();
 
     // the next load of the page: a new engine over what IndexedDB kept
+    const again = await openAppConnection();
+    expect((await again.conn.query("SELECT name FROM students WHERE id = 'child-1'")).values).toEqual([['Ada']]);
+    await again.close();
+  });
+
+  it('opens a database file kept as an ArrayBuffer, not as bytes, with the child it holds', async () => {
+    const idb = memoryIndexedDb();
+    vi.stubGlobal('indexedDB', idb);
+    const first = await openAppConnection();
+    await runMigrations(first.conn);
+    await first.conn.run("INSERT INTO students (id, user_id, name, created_at, updated_at) VALUES ('child-1', 'user-1', 'Ada', 1, 1)", []);
+    await first.persist();
+    await first.close();
+    const files = idb.kept.get('tz-sqlite')!.get('files')!;
+    const bytes = files.get('app.db');
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    const kept = bytes as Uint8Array;
+    files.set('app.db', kept.buffer.slice(kept.byteOffset, kept.byteOffset + kept.byteLength));
+
     const again = await openAppConnection();
     expect((await again.conn.query("SELECT name FROM students WHERE id = 'child-1'")).values).toEqual([['Ada']]);
     await again.close();
