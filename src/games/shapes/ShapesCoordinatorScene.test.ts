@@ -100,7 +100,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start(level1: boolean, presentSignal?: true) {
+async function start(level1: boolean, presentSignal?: true, foreground: readonly [number, number] = [2000, 3000]) {
   const calls: string[] = [];
   const modes: string[] = [];
   const onComplete = vi.fn();
@@ -115,7 +115,7 @@ async function start(level1: boolean, presentSignal?: true) {
   };
   run = await sceneGame(HeadlessCoordinator, { config: config(level1), callbacks }, {
     companions: [HeadlessSlot, HeadlessMemory],
-    sizes: { [S.MAGNIFYING_GLASS_PATH]: [1970, 922], [S.FOREGROUND_PATH]: [2000, 3000], '/m/back.png': [362, 362] },
+    sizes: { [S.MAGNIFYING_GLASS_PATH]: [1970, 922], [S.FOREGROUND_PATH]: foreground, '/m/back.png': [362, 362] },
   });
   run.advance(20);
   const slot = () => run!.game.scene.getScene('SlotMachineScene') as HeadlessSlot;
@@ -208,6 +208,20 @@ describe('ShapesCoordinatorScene', () => {
     expect(memory().cardsReady).toBe(true);
   });
 
+  it('a foreground whose height limits its scale is panned to its lower edge at the memory background’s scale too', async () => {
+    // 2000 × 1200 on 2400 × 1400: its upper half fills the height, at 2800 / 1200
+    const { run, slot, memory } = await start(false, undefined, [2000, 1200]);
+    const camera = slot().cameras.main;
+    const foreground = slot().children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === S.KEY_FOREGROUND) as Phaser.GameObjects.Image;
+    expect(foreground.scaleX).toBeCloseTo(2800 / 1200, 6);
+    slot().callbacks.onComplete!();
+    run.advanceUntil(() => !camera.visible, 6000);
+    const background = memory().children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === M.BG_KEY) as Phaser.GameObjects.Image;
+    expect(camera.scrollY).toBeCloseTo(1200 * (2800 / 1200) - 1400, 6);
+    expect(foreground.y + foreground.displayHeight - camera.scrollY).toBeCloseTo(background.y, 6);
+    expect(foreground.scaleX).toBeCloseTo(background.scaleX, 6);
+  });
+
   it('the dealt cards fly in showing each card’s own picture, on the config’s card back, and rest face up before they turn', async () => {
     const { run, scene, slot } = await start(false);
     expect(run.loadedImages).toContain('/m/back.png');
@@ -219,6 +233,26 @@ describe('ShapesCoordinatorScene', () => {
     // eight cards 100 ms apart, 1800 ms each: the last lands at 2500 ms; they rest face up 500 ms, then turn with the ascend sound
     const turned = 20 + run.advanceUntil(() => urls().includes(SharedFxAssetsTable.common.sfxAscend as string), 5000);
     expect(Math.abs(turned - 3000)).toBeLessThanOrEqual(40);
+  });
+
+  it('each flying card’s shadow follows it, frame by frame, at the shadow offset and at the card’s angle and scale', async () => {
+    const { run, scene, slot } = await start(false);
+    slot().callbacks.onComplete!();
+    run.advance(20);
+    const cards = scene.transitionDeck!.cards;
+    const spawned = cards.map(({ image }) => [image.x, image.y]);
+    for (let step = 0; step < 3; step++) {
+      run.advance(300);
+      // the first cards are on their way
+      expect([cards[0].image.x, cards[0].image.y]).not.toEqual(spawned[0]);
+      for (const { image, shadow } of cards) {
+        expect(shadow).not.toBeNull();
+        expect(shadow!.x).toBeCloseTo(image.x + M.CARD_SHADOW_OFFSET_X, 6);
+        expect(shadow!.y).toBeCloseTo(image.y + M.CARD_SHADOW_OFFSET_Y, 6);
+        expect(shadow!.angle).toBeCloseTo(image.angle, 6);
+        expect(shadow!.scaleX).toBeCloseTo(image.scaleX * M.CARD_SHADOW_SIZE_RATIO, 6);
+      }
+    }
   });
 
   it.each([

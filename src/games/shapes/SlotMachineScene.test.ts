@@ -601,6 +601,8 @@ describe('the intro video', () => {
     expect(events).toEqual([]);
     present!();
     expect(video!.urls).toEqual([intro]);
+    // played once: a looping clip would never end by itself
+    expect(video!.loops).toEqual([false]);
     run.advance(1480);
     expect(events).toEqual([]);
     run.advance(40);
@@ -641,7 +643,7 @@ describe('the intro video', () => {
     expect(hidden).toHaveBeenCalledTimes(1);
   });
 
-  it('a warmed clip that fails is retried once from its plain path, with one warning, and its end builds the game', async () => {
+  it('a warmed clip that fails is retried once from its plain path, with one warning, each played once without a loop, and its end builds the game', async () => {
     warmed.urls.set(intro, 'blob:warm-intro');
     const onGameReady = vi.fn();
     const { run } = await start({ skipIntroVideo: false }, { onGameReady });
@@ -649,6 +651,7 @@ describe('the intro video', () => {
     video!.object.emit('error');
     video!.object.emit('error');
     expect(video!.urls).toEqual(['blob:warm-intro', intro]);
+    expect(video!.loops).toEqual([false, false]);
     const retries = vi.mocked(gameLog.warn).mock.calls.filter(([message]) => message === '[SlotMachine] Warmed intro video failed — retrying raw URL');
     expect(retries).toHaveLength(1);
     // the second error fails the plain clip too: the guard ends the intro

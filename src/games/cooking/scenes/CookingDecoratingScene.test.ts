@@ -327,4 +327,32 @@ describe('CookingDecoratingScene', () => {
     expect(xy(scene.baked!)).toEqual([700, 812]);
     expect(xy(sprite(scene, 0))).toEqual([34, 942]);
   });
+
+  it.each([
+    ['4:3', 1600, 1200],
+    ['3:1', 4200, 1400],
+  ])('on a %s screen lays the sky, the tablecloth, the plate, the food and the toppings out by the cover scale and the centring offsets', async (_shape, W, H) => {
+    const { scene } = await start(PIZZA, { width: W, height: H });
+    const s = Math.max(W / 2400, H / 1400);
+    const ox = (W - 2400 * s) / 2;
+    const oy = (H - 1400 * s) / 2;
+    const at = (x: number, y: number) => [Math.round(x * s + ox), Math.round(y * s + oy)];
+    const sky = scene.sky!;
+    expect(xy(sky)).toEqual([W / 2, H / 2 - 300 * s].map(Math.round));
+    expect(sky.scale).toBeCloseTo(Math.max(W / sky.width, H / sky.height), 6);
+    const cloth = scene.tablecloth!;
+    expect([cloth.x, cloth.y, cloth.displayWidth, cloth.displayHeight]).toEqual([W / 2, 512 * s + oy, W, 888 * s]);
+    // the plate box (774, 439, 852 × 746): the wide food by its width, the square plate by its height
+    expect([...xy(scene.baked!), Math.round(scene.baked!.displayWidth / s)]).toEqual([...at(774 + 426, 439 + 373), 852]);
+    expect([...xy(scene.plate!), Math.round(scene.plate!.displayHeight / s)]).toEqual([...at(774 + 426, 439 + 373), 746]);
+    expect(xy(scene.plateGlow!)).toEqual(at(774 + 426, 439 + 373));
+    // each topping at its slot's centre, 366 on a side
+    expect(scene.decorationSprites.map(xy)).toEqual([
+      at(351 + 183, 759 + 183),
+      at(541 + 183, 366 + 183),
+      at(1578 + 183, 369 + 183),
+      at(1724 + 183, 759 + 183),
+    ]);
+    expect([sprite(scene, 0).getData('originX'), sprite(scene, 0).getData('originY')].map(Math.round)).toEqual(at(351 + 183, 759 + 183));
+  });
 });

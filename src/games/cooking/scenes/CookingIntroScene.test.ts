@@ -154,20 +154,22 @@ describe('CookingIntroScene on the canvas renderer', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
+  // a 1600 × 1000 sky covers what shows: by its width on a wide view, by its height on a 4:3 one
   it.each([
-    [{ width: 1170, height: 540 }, 816.3, 2400],
-    [{ width: 1024, height: 768 }, 847, 1866.67],
-    [{ width: 0, height: 0 }, 847, 2400],
-  ])('in a %o parent the default band starts at canvas y %d and spans the visible width', async (size, top, width) => {
+    [{ width: 1170, height: 540 }, 816.3, 2400, 2400 / 1600],
+    [{ width: 1024, height: 768 }, 847, 1866.67, 1400 / 1000],
+    [{ width: 0, height: 0 }, 847, 2400, 2400 / 1600],
+  ])('in a %o parent the default band starts at canvas y %d and spans the visible width, under a sky that covers it', async (size, top, width, skyScale) => {
     view = size;
-    const { scene } = await start();
+    const { scene } = await start({}, { ...SIZES, '/img/cooking/sky.png': [1600, 1000] });
     expect(scene.band.top).toBeCloseTo(top, 1);
     expect(scene.band.width).toBeCloseTo(width, 1);
     expect(scene.tableclothImage!.y).toBeCloseTo(top, 1);
     expect(scene.tableclothImage!.displayWidth).toBeGreaterThan(0);
     // the sky stays centred on what shows of the canvas
-    const sky = scene.children.list.find((c) => (c as { texture?: { key: string } }).texture?.key === 'cooking-sky-bg') as unknown as { x: number; y: number };
+    const sky = scene.children.list.find((c) => (c as { texture?: { key: string } }).texture?.key === 'cooking-sky-bg') as unknown as { x: number; y: number; scale: number };
     expect([sky.x, sky.y]).toEqual([expect.closeTo(1200, 6), expect.closeTo(700, 6)]);
+    expect(sky.scale).toBeCloseTo(skyScale, 6);
   });
 
   it('the plate stands 0.4 of the height tall whatever the size of its picture', async () => {

@@ -27,7 +27,7 @@ class OvenScene extends Phaser.Scene {
     for (const key of [OVEN_KEYS.base, OVEN_KEYS.glow, 'food']) this.textures.addCanvas(key, canvas(100, 100));
     OVEN_FACE_STATES.forEach((state, i) => this.textures.addCanvas(OVEN_KEYS.face(state), canvas(100 + 50 * i, 80)));
   }
-  oven(): OvenSprite {
+  oven(fit: Partial<ConstructorParameters<typeof OvenSprite>[1]> = {}): OvenSprite {
     return new OvenSprite(this, {
       glow: { x: 1000, y: 600, w: 800, h: 900 },
       doors: { x: 1000, y: 600, w: 653, h: 754 },
@@ -35,6 +35,7 @@ class OvenScene extends Phaser.Scene {
       faceFit: 'width',
       doorFrames: 4,
       depth: 1,
+      ...fit,
     });
   }
 }
@@ -100,6 +101,19 @@ describe('OvenSprite', () => {
     expect(oven.face!.displayWidth).toBeCloseTo(318, 6);
     expect(oven.face!.displayHeight).toBeCloseTo((318 / 300) * 80, 6);
     expect(oven.parts.map((p) => p.depth)).toEqual([1, 1.4, 1.5]);
+  });
+
+  it('a face fitted to its box, as the cookie factory’s oven has, fills that box at every expression, whatever each picture’s size', async () => {
+    const { scene } = await start();
+    // the expressions are 100 to 250 wide and 80 high: a width fit would make this face 240 or more high
+    const oven = scene.oven({ face: { x: 900, y: 380, w: 300, h: 120 }, faceFit: undefined });
+    const box = () => [oven.face!.x, oven.face!.y, oven.face!.displayWidth, oven.face!.displayHeight].map((v) => Math.round(v));
+    expect(box()).toEqual([900, 380, 300, 120]);
+    for (const state of ['wink', 'eyesOpen', 'eyesClosed'] as const) {
+      oven.setFace(state);
+      expect(oven.face!.texture.key).toBe(OVEN_KEYS.face(state));
+      expect(box()).toEqual([900, 380, 300, 120]);
+    }
   });
   it('an oven with a pan shows its own pan between the base and the doors; shown open, its doors stand on their last frame; destroyed, every part goes', async () => {
     const game = await sceneGame(PanOvenScene, {});
