@@ -178,6 +178,16 @@ describe('the lesson flow', () => {
     expect(puzzle.onNextButtonReady).toBe(trigger);
   });
 
+  it.each(['es', 'de', 'it', 'en-GB'])('names the traced letter in %s with its own clip, not the English one', (language) => {
+    const letter = (configs(buildLetterFlow(lookupLetterBundle(`${LESSON}B`, language)!, noTrigger, language))[1].letterData ?? {}) as { voiceover?: string };
+    expect(letter.voiceover).toBe(`/audio/${language}/vox_wor_exercise_background_autoplay/vox_wor_exercise_background_autoplay_letterb_001.wav`);
+  });
+
+  it('sends the lesson postcard on the letters postcard background', () => {
+    const [, , puzzle] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}K`)!, noTrigger, 'en', undefined, undefined, true));
+    expect(puzzle.assets?.postcardBackgroundImage).toBe('/images/common/postcard/postcard-abcgame.webp');
+  });
+
   it('puts a given face into the jumping and puzzle configs and leaves the tracing alone', () => {
     const bundle = lookupLetterBundle(`${LESSON}D`)!;
     const plain = configs(buildLetterFlow(bundle, noTrigger, 'en'));
