@@ -4,6 +4,7 @@ import { AbcAssetsTable, abcSectionButtonImage } from '../../../content-data';
 import { commonSource } from '../../../model';
 import { phraseRef, resolveConfig, resolveKey } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
+import { tracingAssets } from '../../../games/tracing/data';
 import { abcPuzzleImages, abcTapLetterPhrases, AbcVoiceTable, makeAbcPuzzleConfig } from './abcContent';
 import { ABC_ITEMS, DE_EXTRA_ITEMS, ES_EXTRA_ITEMS } from './letterItems';
 import { abcSectionItemsFor, buildLetterFlow, lookupLetterBundle } from './letterFlow';
@@ -129,6 +130,11 @@ describe('the lesson flow', () => {
     const voice = (key: string) => resolveKey(AbcVoiceTable, language, key);
     const head = first === 'phrase' ? resolveConfig(phraseRef(abcTapLetterPhrases, 'tapLetter_c'), language) : voice(first);
     expect(configs(flow)[0].introVoiceovers).toEqual([head, voice('tapletter002'), voice('taptojump001')]);
+  });
+
+  it('asks in English to tap the letter before it names the letter', () => {
+    const [first] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}C`)!, noTrigger, 'en'))[0].introVoiceovers ?? [];
+    expect(first).toEqual([resolveKey(AbcVoiceTable, 'en', 'tapletter001'), resolveKey(tracingAssets, 'en', 'c')]);
   });
 
   it('plays jumping and tracing without a cover and closes the puzzle with the curtain', () => {
