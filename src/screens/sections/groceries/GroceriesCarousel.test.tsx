@@ -112,6 +112,16 @@ describe('GroceriesCarousel', () => {
     expect(pageIndex()).toBe(1);
   });
 
+  it('takes the next swipe after a moved touch was cancelled', () => {
+    mount();
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
+    fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 380 }] });
+    fireEvent.touchCancel(carousel(), { changedTouches: [{ identifier: 1, clientX: 380 }] });
+    expect(pageIndex()).toBe(0);
+    swipe(-200, 2);
+    expect(pageIndex()).toBe(1);
+  });
+
   it('ignores a second arrow tap during the move and takes one after it', () => {
     mount();
     fireEvent.click(arrow('Next page'));

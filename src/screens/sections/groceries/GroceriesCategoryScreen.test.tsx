@@ -18,6 +18,7 @@ import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabas
 import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
+import { rewriteAssetPath } from '../../../model';
 import { GroceriesCategoryScreen } from './GroceriesCategoryScreen';
 import type { GroceriesSectionConfig } from './groceriesFlow';
 
@@ -112,6 +113,16 @@ describe('GroceriesCategoryScreen', () => {
     await waitFor(async () => expect(await rows()).toHaveLength(2));
     expect(await wasPostcardShown(t.db, child, 'vehicles')).toBe(true);
     expect(await wasPostcardShown(t.db, child, 'foods')).toBe(false);
+  });
+
+  it('draws the foreground of the page in view behind the carousel, and of the item\u2019s category behind its games', async () => {
+    await open();
+    const backdrop = () => (props().backdrop as { props: { src: string } } | undefined)?.props.src;
+    expect(backdrop()).toBe(rewriteAssetPath(vehicles.foregroundImage));
+    act(() => sectionConfig().onPageChange(2));
+    expect(backdrop()).toBe(rewriteAssetPath(animals.foregroundImage));
+    pick(foods.items[0]);
+    expect(backdrop()).toBe(rewriteAssetPath(foods.foregroundImage));
   });
 
   it('the eighth animal returns to the carousel on the animals page', async () => {

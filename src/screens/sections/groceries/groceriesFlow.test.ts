@@ -177,6 +177,7 @@ describe('groceriesNextAfter', () => {
     ['the eighth animal returns to the carousel', groceriesMainCategories, animals.items[7], { kind: 'section' }],
     ['a seasonal screen returns after its eighth item', [findSeasonalCategory('easter')!], findSeasonalCategory('easter')!.items[7], { kind: 'section' }],
     ['an item of a category not on the screen returns', [foods], vehicles.items[0], { kind: 'section' }],
+    ['the eighth vehicle before an empty category returns', [vehicles, { ...foods, items: [] }], vehicles.items[7], { kind: 'section' }],
   ] as const)('%s', (_name, categories, done, expected) => {
     expect(groceriesNextAfter(categories, done)).toEqual(expected);
   });

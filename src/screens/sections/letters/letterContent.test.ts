@@ -4,6 +4,7 @@ import { AbcAssetsTable, abcSectionButtonImage } from '../../../content-data';
 import { commonSource } from '../../../model';
 import { phraseRef, resolveConfig, resolveKey } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
+import { tracingAssets } from '../../../games/tracing/data';
 import { abcPuzzleImages, abcTapLetterPhrases, AbcVoiceTable, makeAbcPuzzleConfig } from './abcContent';
 import { ABC_ITEMS, DE_EXTRA_ITEMS, ES_EXTRA_ITEMS } from './letterItems';
 import { abcSectionItemsFor, buildLetterFlow, lookupLetterBundle } from './letterFlow';
@@ -131,6 +132,11 @@ describe('the lesson flow', () => {
     expect(configs(flow)[0].introVoiceovers).toEqual([head, voice('tapletter002'), voice('taptojump001')]);
   });
 
+  it('asks in English to tap the letter before it names the letter', () => {
+    const [first] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}C`)!, noTrigger, 'en'))[0].introVoiceovers ?? [];
+    expect(first).toEqual([resolveKey(AbcVoiceTable, 'en', 'tapletter001'), resolveKey(tracingAssets, 'en', 'c')]);
+  });
+
   it('plays jumping and tracing without a cover and closes the puzzle with the curtain', () => {
     const flow = buildLetterFlow(lookupLetterBundle(`${LESSON}A`)!, noTrigger);
     expect(flow.steps.map((s) => [s.id, s.renderer, s.mechanic, s.transition?.type])).toEqual([
@@ -176,6 +182,16 @@ describe('the lesson flow', () => {
     expect(tracing.outroImage).toBe(puzzle.assets?.objectImage);
     expect(puzzle).toMatchObject({ showPostcard: true, showNextButton: true, showTeachers: 'left', celebrationTapVoiceover: true });
     expect(puzzle.onNextButtonReady).toBe(trigger);
+  });
+
+  it.each(['es', 'de', 'it', 'en-GB'])('names the traced letter in %s with its own clip, not the English one', (language) => {
+    const letter = (configs(buildLetterFlow(lookupLetterBundle(`${LESSON}B`, language)!, noTrigger, language))[1].letterData ?? {}) as { voiceover?: string };
+    expect(letter.voiceover).toBe(`/audio/${language}/vox_wor_exercise_background_autoplay/vox_wor_exercise_background_autoplay_letterb_001.wav`);
+  });
+
+  it('sends the lesson postcard on the letters postcard background', () => {
+    const [, , puzzle] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}K`)!, noTrigger, 'en', undefined, undefined, true));
+    expect(puzzle.assets?.postcardBackgroundImage).toBe('/images/common/postcard/postcard-abcgame.webp');
   });
 
   it('puts a given face into the jumping and puzzle configs and leaves the tracing alone', () => {
