@@ -174,6 +174,15 @@ describe('drawn-avatar step', () => {
     expect(calls.onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the parent, by the child\'s name, to pick the drawn character most like the child, or a photo instead', async () => {
+    await test.db.update(students).set({ name: 'Ada' }).where(eq(students.id, childId));
+    mount(DrawnAvatarStep, {});
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Choose an avatar for Ada'));
+    expect(screen.getByText('Pick the character that looks most like your child.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Use a photo instead' })).toBeTruthy();
+    expect(screen.getByText('or choose a drawn avatar')).toBeTruthy();
+  });
+
   it('the device back button goes to the step before', () => {
     const calls = mount(DrawnAvatarStep, {});
     act(() => dispatchHardwareBackPress());

@@ -97,6 +97,19 @@ describe('family journey intro scene', () => {
 });
 
 describe('family intro layout and safety time', () => {
+  it.each([
+    ['narrower than the scene', [1000, 1000], 2.4],
+    ['wider than the scene', [4000, 1000], 1.4],
+  ] as const)('a background picture %s covers the whole 2400 × 1400 scene from its left edge, centred in height', async (_, size, scale) => {
+    run = await sceneGame(HeadlessIntro, { config: BASE, callbacks: {} }, { sizes: { [BASE.backgroundImagePath]: size } });
+    const bg = run.scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'fji-bg') as Phaser.GameObjects.Image;
+    expect(bg.width).toBe(size[0]);
+    expect([bg.scaleX, bg.scaleY]).toEqual([scale, scale]);
+    expect(bg.displayWidth).toBeGreaterThanOrEqual(2400);
+    expect(bg.displayHeight).toBeGreaterThanOrEqual(1400);
+    expect([bg.x, bg.y, bg.originX, bg.originY]).toEqual([0, 700, 0, 0.5]);
+  });
+
   it('places the mini-me on the floor line and Finny by the fractions of the scene', () => {
     const { minime, finny } = familyIntroLayout(2400, 1400);
     const scale = (1400 * 0.28) / 1188;

@@ -175,6 +175,19 @@ describe('family journey screen', () => {
     expect(where().getAttribute('data-path')).toBe('/');
   });
 
+  it('with a database whose members read never answers, the cover gives way to the error after 10 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(familyService, 'getFamilyMembers').mockReturnValue(new Promise(() => undefined));
+    renderScreen(null);
+    await flushMicrotasks();
+    expect(screen.getByTestId('game-boot-cover')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(10_010);
+    });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByTestId('flow')).toBeNull();
+  });
+
   it('a member playing past the cover\'s 10 s keeps playing: no error in its place', async () => {
     // The clock also runs on its own, so the database read answers as it does without fake timers.
     vi.useFakeTimers({ shouldAdvanceTime: true });
