@@ -16,6 +16,7 @@ import type { FlowScreenProps } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { clearArmedRouteChange } from '../../../navigation/transitions/routeStageControl';
 import { FamilyJourneyScreen } from './FamilyJourneyScreen';
+import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
 
 const mocks = vi.hoisted(() => ({ played: null as FlowScreenProps | null, categories: [] as Array<string | null | undefined> }));
 
@@ -202,18 +203,9 @@ describe('family journey screen', () => {
   });
 
   it('holds the device sideways while it shows', async () => {
-    window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    try {
+    await onAndroid(async () => {
       renderScreen(null);
-      await waitFor(() =>
-        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
-          'lock',
-          { orientation: 'landscape' },
-        ]),
-      );
-    } finally {
-      cleanup();
-      delete window.__TZ_TEST__;
-    }
+      await expectOrientationLocked('landscape');
+    });
   });
 });

@@ -15,6 +15,7 @@ import '../../../i18n';
 import { log } from '../../../core/log';
 import { FamilyPeekabooScreen } from './FamilyPeekabooScreen';
 import { useFamilyPeekabooPreparation } from './useFamilyPeekabooPreparation';
+import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
 
 const faces = vi.hoisted(() => ({
   blobs: new Map<string, () => Promise<Blob | null>>(),
@@ -199,8 +200,7 @@ describe('FamilyPeekabooScreen', () => {
   });
 
   it('holds the device sideways while it shows', async () => {
-    window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    try {
+    await onAndroid(async () => {
       render(
         <MemoryRouter initialEntries={[{ pathname: '/family-peekaboo', state: null }]}>
           <Db>
@@ -208,15 +208,7 @@ describe('FamilyPeekabooScreen', () => {
           </Db>
         </MemoryRouter>,
       );
-      await waitFor(() =>
-        expect(window.__TZ_TEST__?.calls?.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, ...c.args])).toContainEqual([
-          'lock',
-          { orientation: 'landscape' },
-        ]),
-      );
-    } finally {
-      cleanup();
-      delete window.__TZ_TEST__;
-    }
+      await expectOrientationLocked('landscape');
+    });
   });
 });
