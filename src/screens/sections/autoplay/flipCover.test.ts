@@ -16,6 +16,7 @@ interface FakeFade {
   options: KeyframeAnimationOptions;
   onfinish: (() => void) | null;
   oncancel: (() => void) | null;
+  target: HTMLElement;
 }
 let fades: FakeFade[];
 let lines: string[];
@@ -38,8 +39,8 @@ beforeEach(() => {
   fades = [];
   lines = [];
   vi.spyOn(log, 'info').mockImplementation((line: unknown) => void lines.push(String(line)));
-  HTMLElement.prototype.animate = function animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-    const fade: FakeFade = { keyframes, options, onfinish: null, oncancel: null };
+  HTMLElement.prototype.animate = function animate(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const fade: FakeFade = { keyframes, options, onfinish: null, oncancel: null, target: this };
     fades.push(fade);
     return fade as unknown as Animation;
   } as never;
@@ -78,7 +79,7 @@ describe('navigateWithFlipCover', () => {
     expect(fades).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(fades).toHaveLength(1);
-    expect(fades[0].options).toMatchObject({ duration: 600, easing: 'ease' });
+    expect(fades[0].options).toMatchObject({ duration: 600, easing: 'ease', fill: 'forwards' });
     expect(fades[0].keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
     const cover = covers()[0] as HTMLElement;
     expect(cover.style.pointerEvents).toBe('none');
@@ -139,5 +140,43 @@ describe('navigateWithFlipCover', () => {
     expect(lines.some((line) => line.startsWith('[flip-cover] handing off'))).toBe(false);
     vi.advanceTimersByTime(40);
     expect(lines).toContain('[flip-cover] handing off (max-wait, /recognition)');
+  });
+  it.each([
+    ['a portrait exercise', URL_A, '.tz-loader-portrait', '.tz-loader-canvas'],
+    ['a landscape play screen', '/horizontal-home', '.tz-loader-canvas', '.tz-loader-portrait'],
+  ])('the cover over %s is its own orientation\'s loader', (_name, url, drawn, absent) => {
+    navigateWithFlipCover(url, navigate);
+    completeFlip();
+    const cover = covers()[0] as HTMLElement;
+    expect(cover.querySelector(drawn)).not.toBeNull();
+    expect(cover.querySelector(absent)).toBeNull();
+  });
+
+  const ready = (route: string) => window.dispatchEvent(new CustomEvent(ROUTE_DESTINATION_READY_EVENT, { detail: { route } }));
+  // what happens after the cover came, the last ms it still shows, the ms it is lifting by
+  it.each<[string, number, number, () => void]>([
+    ['the child leaves for another screen 100 ms in', 299, 320, () => void setTimeout(() => history.pushState(null, '', '/horizontal-home'), 100)],
+    ['only another route says it is ready', 2490, 2540, () => ready('/tutorial')],
+    ['the page draws no frames', 9999, 10_000, () => void vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0)],
+    [
+      'the page cannot animate and the destination is ready',
+      299,
+      300,
+      () => {
+        HTMLElement.prototype.animate = undefined as never;
+        ready('/repeat-exercise');
+      },
+    ],
+  ])('a cover when %s shows until %i ms and is lifting by %i ms', (_name, stays, lifting, after) => {
+    navigateWithFlipCover(URL_A, navigate);
+    completeFlip();
+    const cover = covers()[0] as HTMLElement;
+    const lifted = () => !cover.isConnected || fades.some((fade) => fade.target === cover);
+    vi.advanceTimersByTime(1);
+    after();
+    vi.advanceTimersByTime(stays - 1);
+    expect(lifted()).toBe(false);
+    vi.advanceTimersByTime(lifting - stays);
+    expect(lifted()).toBe(true);
   });
 });
