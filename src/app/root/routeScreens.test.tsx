@@ -1,7 +1,7 @@
 import '../../test/withGameFamilies';
 import '../../test/withAllLocales';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { matchPath, MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +16,8 @@ import '../../ui/widgets';
 // The app's boot starts the translations before any screen shows; screens that read texts wait for them.
 import '../../i18n';
 import { routes } from '../../navigation/routes';
+import { ROUTE_DESTINATION_READY_EVENT } from '../../navigation/transitions';
+import { expectOrientationLocked, onAndroid } from '../../test/nativeHost';
 
 // These tests register the screens' services themselves; the shell's own, which the screens load
 // with them in the app, stay out.
@@ -127,6 +129,31 @@ describe('routeScreens', () => {
     mount('/splash');
     await act(async () => navigate(path));
     expect(await screen.findByTestId(testId, {}, { timeout: 30_000 })).toBeTruthy();
+  });
+
+  // Played sideways; each ends the route change, even one still under its cover with nothing read yet.
+  it.each([
+    ['/routines', 'RoutinesScreen'],
+    ['/peekaboo', 'PeekabooScreen'],
+    ['/numbers-section', 'NumbersSectionScreen'],
+  ])('on Android %s (%s) holds the device sideways and ends the route change', async (path, testId) => {
+    await preloadScreenOf(path);
+    await onAndroid(async () => {
+      let readies = 0;
+      const ready = () => void (readies += 1);
+      window.addEventListener(ROUTE_DESTINATION_READY_EVENT, ready);
+      try {
+        mount('/splash');
+        await act(async () => undefined);
+        readies = 0;
+        await act(async () => navigate(path));
+        await screen.findByTestId(testId, {}, { timeout: 30_000 });
+        await expectOrientationLocked('landscape');
+        await waitFor(() => expect(readies).toBeGreaterThan(0));
+      } finally {
+        window.removeEventListener(ROUTE_DESTINATION_READY_EVENT, ready);
+      }
+    });
   });
 
   it('mounts in the root order: screens in table order, then settings, splash, loading screen, play button, root', () => {
