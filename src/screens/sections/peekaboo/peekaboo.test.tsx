@@ -373,7 +373,7 @@ describe('PeekabooScreen', () => {
       expect(screen.getByTestId('peekaboo-curtain').dataset.state).toBe('lifting');
       act(() => vi.advanceTimersByTime(1));
     }],
-  ])("opened on a container, its curtain lifts once the game's first step is ready and is gone when %s", async (_name, end) => {
+  ])("opened on a container, its orange curtain over the page lifts once the game's first step is ready and is gone when %s", async (_name, end) => {
     render(
       <MemoryRouter initialEntries={['/peekaboo?flow=vehicles']}>
         <Db>
@@ -387,6 +387,10 @@ describe('PeekabooScreen', () => {
     vi.useFakeTimers();
     const curtain = screen.getByTestId('peekaboo-curtain');
     expect(curtain.dataset.state).toBe('covering');
+    expect(curtain.style.backgroundImage).toContain('/images/common/peekaboo/curtain_orange.');
+    const page = document.querySelector<HTMLElement>('.peekaboo-page')!;
+    expect(page.style.backgroundImage).toContain('/images/common/peekaboo/section/section_bg.');
+    expect(page.style.backgroundColor).toMatch(/^(#bfd940|rgb\(191, 217, 64\))$/i);
     act(() => flowProps.last!.onFirstStepReady!());
     expect(curtain.dataset.state).toBe('lifting');
     end(curtain);
