@@ -1,6 +1,6 @@
-import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
@@ -12,6 +12,8 @@ import { resolveTable } from '../../../flow/config';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
 import { buildRoutinesFlow, routinesFlowOptions, routinesMenuLayout } from './routinesFlow';
 import { useRoutinesSectionState } from './useRoutinesSectionState';
+import { RoutinesMenuBackdrop } from './RoutinesMenuBackdrop';
+import { RoutinesScreen } from '../RoutinesScreen';
 
 vi.mock(import('../../../games/routines/menuMusic'), () => ({ stopRoutinesMenuMusic: vi.fn() }) as never);
 
@@ -223,3 +225,60 @@ describe('useRoutinesSectionState', () => {
   });
 });
 
+
+describe('the menu picture behind the scene', () => {
+  const drawn = (testId: string) => {
+    const img = screen.queryByTestId(testId) as HTMLImageElement | null;
+    if (!img) return null;
+    const { left, top, width, height } = img.style;
+    return { src: img.getAttribute('src'), box: [left, top, width, height].map((px) => parseFloat(px)) };
+  };
+  const at = (box: { left: number; top: number; width: number; height: number }) =>
+    [box.left, box.top, box.width, box.height].map((n) => expect.closeTo(n, 3) as unknown);
+
+  it.each<[string, { day: boolean; night: boolean } | undefined, readonly ('day' | 'night')[]]>([
+    ['not read yet', undefined, []],
+    ['day done', { day: true, night: false }, ['day']],
+    ['night done', { day: false, night: true }, ['night']],
+    ['both done', { day: true, night: true }, ['day', 'night']],
+  ])('%s: both buttons on the background in their places, a checkmark over each done routine', (_name, completed, checked) => {
+    render(<RoutinesMenuBackdrop completed={completed} />);
+    const layout = routinesMenuLayout(window.innerWidth, window.innerHeight);
+    expect(document.querySelector('[data-testid="routines-menu-backdrop"] .scene-backdrop')?.getAttribute('src')).toContain('/images/common/routines/section_background.');
+    for (const variant of ['day', 'night'] as const) {
+      expect(drawn(`routines-button-${variant}`)).toEqual({
+        src: expect.stringContaining(`/images/common/routines/section_button_${variant}.`),
+        box: at(layout[variant].button),
+      });
+      expect(drawn(`routines-check-${variant}`)).toEqual(
+        checked.includes(variant) ? { src: expect.stringMatching(/check/i), box: at(layout[variant].checkmark) } : null,
+      );
+    }
+  });
+});
+
+describe('RoutinesScreen', () => {
+  it('without a database shows the menu picture under its cover, and after 10 000 ms the generic error with a way back', async () => {
+    handle = null;
+    vi.useFakeTimers();
+    render(
+      <MemoryRouter initialEntries={['/horizontal-home', '/routines']} initialIndex={1}>
+        <Db>
+          <Routes>
+            <Route path="/routines" element={<RoutinesScreen />} />
+            <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+          </Routes>
+        </Db>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('game-boot-cover').querySelector('[data-testid="routines-button-day"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(9_999));
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBe(1);
+    act(() => buttons[0].click());
+    expect(screen.getByTestId('hub')).toBeTruthy();
+    vi.useRealTimers();
+  });
+});
