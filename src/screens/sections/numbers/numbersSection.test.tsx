@@ -94,4 +94,23 @@ describe('useNumbersSectionState', () => {
     act(() => result.current.handleFlowComplete());
     expect(result.current.flow.steps[0].mechanic).toBe('section');
   });
+  it("the first card plays with the child's face and skin colour and offers the postcard; the next card, 2, shows the face and offers it no more", async () => {
+    await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada', avatarPhotoUrl: '/faces/ada.png', skinColor: '#C68642' });
+    notifyStudentsChanged();
+    const { result } = renderHook(() => useNumbersSectionState('en'), { wrapper });
+    await waitFor(() => expect(row(result.current).completedLevels).toBeDefined());
+    const face = { childFaceImageUrl: '/faces/ada.png', childSkinColor: 0xc68642 };
+    const card = () => {
+      const [jumping, single] = result.current.flow.steps;
+      return { id: result.current.flow.id, jumping: jumping.config, single: single.config };
+    };
+    pick(result, '1');
+    expect(card()).toMatchObject({
+      id: `${ID}single1`,
+      jumping: face,
+      single: { dots: face, bubbles: { showPostcard: true, postcardFaceImage: '/faces/ada.png' } },
+    });
+    act(() => result.current.handleFlowComplete());
+    expect(card()).toMatchObject({ id: `${ID}single2`, jumping: face, single: { dots: face, bubbles: { showPostcard: false } } });
+  });
 });
