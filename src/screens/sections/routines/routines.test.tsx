@@ -258,7 +258,7 @@ describe('the menu picture behind the scene', () => {
 });
 
 describe('RoutinesScreen', () => {
-  it('without a database shows the menu picture under its cover, and after 10 000 ms the generic error with a way back', async () => {
+  it('without a database shows the menu picture under its sky-blue cover, and after 10 000 ms the generic error with a way back', async () => {
     handle = null;
     vi.useFakeTimers();
     render(
@@ -271,7 +271,9 @@ describe('RoutinesScreen', () => {
         </Db>
       </MemoryRouter>,
     );
-    expect(screen.getByTestId('game-boot-cover').querySelector('[data-testid="routines-button-day"]')).not.toBeNull();
+    const cover = screen.getByTestId('game-boot-cover');
+    expect(cover.style.background).toMatch(/^(#b2e4f7|rgb\(178, 228, 247\))$/i);
+    expect(cover.querySelector('[data-testid="routines-button-day"]')).not.toBeNull();
     act(() => vi.advanceTimersByTime(9_999));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
