@@ -159,12 +159,16 @@ describe('numbers flows', () => {
     expect(keys(assets.hintVoiceovers)).toEqual(['voiceCanYouTap', 'voiceTouch', 'voiceLikeThis'].map((key) => [HelpingHandAssetsTable, key]));
   });
 
-  it('flies the shuffled memory cards in their order and shuffles anew on every build', () => {
+  it('a set jumps, then plays its memory game behind the curtain, flying the shuffled cards in their order and shuffling anew on every build', () => {
     setRandomSource(seededRandom(7));
     const orders = [0, 1, 2].map(() => {
       const flow = buildNumberFlow(set('789'), { childFace: 'face://kid', skinColor: 3 });
       const [jumping, memory] = configs(flow) as [{ exitTransitionCards: { cardImages: string[] } }, { cards: { id: string; imagePath: string }[] }];
       expect(flow.steps.map((s) => s.transition?.type)).toEqual(['none', 'curtain']);
+      expect(flow.steps.map((s) => [s.id, s.renderer, s.mechanic, s.transition])).toEqual([
+        [`${ID}multiple789-jumping`, 'game', 'numbersJumping', { type: 'none' }],
+        [`${ID}multiple789-memory`, 'game', 'numbersMemory', { type: 'curtain', asset: NUMBERS_CURTAIN }],
+      ]);
       expect(jumping.exitTransitionCards.cardImages).toEqual(memory.cards.map((c) => c.imagePath));
       expect(memory.cards.map((c) => c.id).sort()).toEqual(['num7_0', 'num7_1', 'num8_0', 'num8_1', 'num9_0', 'num9_1']);
       expect((memory as Config).childFaceImageUrl).toBeUndefined();
