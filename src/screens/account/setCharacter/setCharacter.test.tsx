@@ -52,6 +52,8 @@ describe('buildSetCharacterFlow', () => {
 
   it('with skinColorOnly is the customization step alone, with the back setting handed on', () => {
     const flow = buildSetCharacterFlow('add_student', { skinColorOnly: true, hideBack: true });
+    // it asks for no content pack, so it opens without a download
+    expect(flow).toMatchObject({ id: 'set-character', bundles: [] });
     expect(flow.steps.map((s) => [s.id, s.config])).toEqual([['set-character-avatar', { clickSource: 'add_student', hideBack: true }]]);
   });
 
