@@ -397,6 +397,40 @@ describe('PeekabooScreen', () => {
     expect(screen.queryByTestId('peekaboo-curtain')).toBeNull();
   });
 
+  it('a game still starting when the curtain gives up after 3000 ms shows the loader once the curtain is gone, until its first step is ready', async () => {
+    vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+    vi.spyOn(soundManager, 'playSfx').mockImplementation(() => undefined as never);
+    render(
+      <MemoryRouter initialEntries={['/peekaboo']}>
+        <Db>
+          <Routes>
+            <Route path="/peekaboo" element={<PeekabooScreen />} />
+          </Routes>
+        </Db>
+      </MemoryRouter>,
+    );
+    const card = await screen.findByRole('button', { name: 'Food' });
+    const curtain = () => screen.queryByTestId('peekaboo-curtain')?.dataset.state ?? 'gone';
+    vi.useFakeTimers();
+    fireEvent.pointerDown(card, { clientX: 50, clientY: 50, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 50, clientY: 50, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(300));
+    expect(curtain()).toBe('dropping');
+    act(() => vi.advanceTimersByTime(800));
+    expect(screen.getByTestId('flow-screen').dataset.flow).toBe('peekaboo-food');
+    const loading = () => flowProps.last!.isLoading;
+    // under the curtain the game starts behind no loader of its own
+    act(() => vi.advanceTimersByTime(2999));
+    expect([curtain(), loading()]).toEqual(['covering', false]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(curtain()).toBe('lifting');
+    act(() => vi.advanceTimersByTime(800));
+    expect([curtain(), loading()]).toEqual(['gone', true]);
+    act(() => flowProps.last!.onFirstStepReady!());
+    act(() => vi.advanceTimersByTime(300));
+    expect(loading()).toBe(false);
+  });
+
   it('without a database stays on its cover, and after 10 000 ms offers the generic error with a way back', async () => {
     handle = null;
     vi.useFakeTimers();
