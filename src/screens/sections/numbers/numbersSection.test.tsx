@@ -10,6 +10,9 @@ import type { SectionItem } from '../../../flow/sections';
 import { storedDataWrapper } from '../../../test/storedData';
 import { NUMBERS_CURTAIN, NUMBERS_ITEMS, NUMBERS_SECTION_BG, NUMBERS_SECTION_MUSIC } from './numberFlow';
 import { useNumbersSectionState, type NumbersSectionState } from './useNumbersSectionState';
+import { lookupNumberBundle } from './numberContent';
+import { buildNumberFlow } from './numberFlow';
+import { numbersCombinedRegistries } from '../NumbersSectionScreen';
 
 const child = 'org.kelvra.user.student.default.nnnnnnnnnnnnnnnnnnnn';
 const ID = 'org.kelvra.gaming.numbers.';
@@ -112,5 +115,14 @@ describe('useNumbersSectionState', () => {
     });
     act(() => result.current.handleFlowComplete());
     expect(card()).toMatchObject({ id: `${ID}single2`, jumping: face, single: { dots: face, bubbles: { showPostcard: false } } });
+  });
+});
+
+describe('the numbers screen', () => {
+  it.each(NUMBERS_ITEMS.map((item) => [item.label, item.levelIdentifier]))('has a scene or screen for every step of card %s and of the row', (_label, level) => {
+    const { result } = renderHook(() => useNumbersSectionState('en'), { wrapper });
+    const steps = [...result.current.flow.steps, ...buildNumberFlow(lookupNumberBundle(level)!).steps];
+    const missing = steps.filter((step) => !(step.mechanic in numbersCombinedRegistries[step.renderer as 'game' | 'screen']));
+    expect(missing.map((step) => `${step.renderer}:${step.mechanic}`)).toEqual([]);
   });
 });
