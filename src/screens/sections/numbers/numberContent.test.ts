@@ -126,9 +126,9 @@ describe('numbers flows', () => {
   it('slides a digit card into its chain, which reports its own mechanics, and closes with the curtain', () => {
     const flow = buildNumberFlow(single(4), { showPostcard: true, childFace: 'face://kid' });
     expect(flow.bundles).toEqual(['numbers']);
-    expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition, s.emitsOwnMechanics])).toEqual([
-      [`${ID}single4-jumping`, 'numbersJumping', { type: 'slide' }, undefined],
-      [`${ID}single4-single`, 'numbersSingle', { type: 'curtain', asset: NUMBERS_CURTAIN }, true],
+    expect(flow.steps.map((s) => [s.id, s.renderer, s.mechanic, s.transition, s.emitsOwnMechanics])).toEqual([
+      [`${ID}single4-jumping`, 'game', 'numbersJumping', { type: 'slide' }, undefined],
+      [`${ID}single4-single`, 'game', 'numbersSingle', { type: 'curtain', asset: NUMBERS_CURTAIN }, true],
     ]);
     const chain = configs(flow)[1] as { dots: Config; tracing: Config; bubbles: Config };
     expect(keyOf(chain.tracing.canYouTraceVoiceover)).toBe('tracingCanYouTrace');
