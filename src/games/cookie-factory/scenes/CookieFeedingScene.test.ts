@@ -36,7 +36,7 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start() {
+async function start(screen: { width?: number; height?: number } = {}) {
   const onComplete = vi.fn();
   const ready = vi.fn<(next: () => void) => void>();
   const clear = vi.fn<() => void>();
@@ -53,7 +53,7 @@ async function start() {
     [config.cookie]: [800, 800],
     [config.snowflake]: [200, 200],
   } as const;
-  run = await sceneGame(CookieFeedingScene, { config, callbacks: { onComplete, presentSignal: true } }, { sizes });
+  run = await sceneGame(CookieFeedingScene, { config, callbacks: { onComplete, presentSignal: true } }, { sizes, ...screen });
   const scene = run.scene;
   const input = scene.input;
   const pointer = (x: number, y: number) => ({ id: 3, x, y });
@@ -315,4 +315,57 @@ describe('CookieFeedingScene', () => {
     second.run.advance(8000);
     expect(second.onComplete).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['2400 × 1400', 2400, 1400],
+    ['3:1', 3000, 1000],
+  ])(
+    'on a %s screen draws the kitchen, the plate of three cookies on the slid table, the puff over the plate and, at a feeding, the glow and five star bursts where the design puts them',
+    async (_shape, W, H) => {
+      const { run, scene, present, press, release } = await start({ width: W, height: H });
+      const s = Math.max(W / 2400, H / 1400);
+      const ox = (W - 2400 * s) / 2;
+      const oy = (H - 1400 * s) / 2;
+      const design = (x: number, y: number, w: number, h: number) => [x * s + ox, y * s + oy, w * s, h * s].map(Math.round);
+      const box = (o: { x: number; y: number; displayWidth: number; displayHeight: number }) => [o.x, o.y, o.displayWidth, o.displayHeight].map(Math.round);
+      const drawn = (key: string) => scene.children.list.filter((c): c is Phaser.GameObjects.Image => (c as Phaser.GameObjects.Image).texture?.key === key);
+      // the kitchen and the colouring cover over it fill the design canvas, centred
+      expect(drawn(FEEDING_KEYS.background).map(box)).toEqual([design(1200, 700, 2400, 1400)]);
+      expect(box(scene.coloring)).toEqual(design(1200, 700, 2400, 1400));
+      expect(box(scene.starburst)).toEqual(design(627, 422, 6000, 6000));
+      present();
+      run.advance(1160);
+      // the puff hides the coloured cookie's landing, 84.4 above the plate's centre
+      expect(drawn(FEEDING_KEYS.puff).map(box)).toEqual([design(1200, 775 - 84.4, 940, 650)]);
+      run.advanceUntil(() => scene.interactive, 3000);
+      // the plate slid 200 to the right on the table at 1115; the cookies 24 above its middle, the middle one 64.5 higher
+      const plate = scene.plateGroup.list[0] as Phaser.GameObjects.Image;
+      const world = plate.getWorldTransformMatrix();
+      expect([world.tx, world.ty, plate.displayWidth, plate.displayHeight].map(Math.round)).toEqual(design(1400, 775, 852, 746));
+      expect(scene.cookies.map((c) => [...box(c), Math.round(c.angle)])).toEqual([
+        [...design(1174, 751, 530, 530), -16],
+        [...design(1400, 686.5, 530, 530), 0],
+        [...design(1626, 751, 530, 530), 16],
+      ]);
+      press(0);
+      release(0, 500, 500);
+      // each burst waits its own random delay (here half of 1500 ms) before it shows
+      const bursts = drawn(FEEDING_KEYS.whiteStars);
+      expect(bursts.map(box)).toEqual(
+        [
+          [1049, 467],
+          [571, 925],
+          [1590, 1136],
+          [1703, 624],
+          [954, 1250],
+        ].map(([x, y]) => design(x, y, 365, 283)),
+      );
+      expect(bursts.some((b) => b.visible)).toBe(false);
+      run.advance(740);
+      expect(bursts.some((b) => b.visible)).toBe(false);
+      run.advance(20);
+      expect(bursts.every((b) => b.visible)).toBe(true);
+    },
+  );
 });
+
