@@ -367,5 +367,57 @@ describe('CookieFeedingScene', () => {
       expect(bursts.every((b) => b.visible)).toBe(true);
     },
   );
+
+  it('each grab sounds the touch, each feeding the pig eating with the first-feed jingle the first time and the feed jingle after', async () => {
+    const { run, scene, config, present, press, release } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    const from = sound.effects.length;
+    const names = new Map(Object.entries(config.sfx).map(([name, url]) => [url, name]));
+    for (const i of [0, 1, 2]) {
+      press(i);
+      release(i, 500, 500);
+      run.advance(EATING_MS + 100);
+    }
+    const heard = sound.effects.slice(from).map((effect) => names.get(effect.url)).filter((name) => name !== undefined);
+    expect(heard).toEqual(['foodTouch', 'pigEating', 'firstFeed', 'foodTouch', 'pigEating', 'feed', 'foodTouch', 'pigEating', 'feed']);
+  });
+
+  it('the hand that comes 4000 ms after the first cookie is offered goes away at once when the child grabs the cookie', async () => {
+    const { run, scene, present, press } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    run.advance(4020);
+    const hand = scene.hint.hand!;
+    expect(hand.scene).toBe(scene);
+    press(0);
+    expect(scene.hint.hand).toBeNull();
+    expect(hand.scene).toBeUndefined();
+    expect(scene.children.list.some((c) => (c as Phaser.GameObjects.Image).texture?.key === FEEDING_KEYS.hand)).toBe(false);
+  });
+
+  it('a grabbed cookie grows to 1.2 times its plate size and stops wobbling, shrinks as it nears the mouth, and is fed within 150 of it with the finger still down', async () => {
+    const { run, scene, present, press, move, release } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    const cookie = scene.cookies[0];
+    const home = { x: cookie.x, y: cookie.y };
+    run.advance(200);
+    press(0);
+    const angle = cookie.angle;
+    expect(angle).not.toBeCloseTo(-16, 1);
+    expect(cookie.displayWidth).toBeCloseTo(1.2 * 530, 6);
+    run.advance(300);
+    expect(cookie.angle).toBe(angle);
+    // half way from its home to the mouth (770, 556): half way from 1.2 to 0.5 of its plate size
+    move(0, (home.x + 770) / 2, (home.y + 556) / 2);
+    expect(cookie.displayWidth).toBeCloseTo(0.85 * 530, 6);
+    move(0, 770 + 160, 556);
+    expect(scene.controller.fedCount).toBe(0);
+    move(0, 770 + 140, 556);
+    expect(scene.controller.fedCount).toBe(1);
+    release(0, 770 + 140, 556);
+    expect(scene.controller.fedCount).toBe(1);
+  });
 });
 
