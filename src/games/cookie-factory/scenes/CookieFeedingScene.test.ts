@@ -419,5 +419,46 @@ describe('CookieFeedingScene', () => {
     release(0, 770 + 140, 556);
     expect(scene.controller.fedCount).toBe(1);
   });
+
+  it('on a 3:1 screen the first feeding rains eighteen cookies and eighteen snowflakes from above the screen across its width, 60 to 100 % of 120 and 100 design px, falling, drifting and turning both ways', async () => {
+    const W = 3000;
+    const s = Math.max(W / 2400, 1000 / 1400);
+    const { run, scene, present, press, release } = await start({ width: W, height: 1000 });
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    press(0);
+    // the engine draws each piece's place, speed and size by Math.random: an evenly spread sequence here
+    let k = 0;
+    const spread = vi.spyOn(Math, 'random').mockImplementation(() => ((k += 1) * 0.6180339887) % 1);
+    release(0, 500, 500);
+    spread.mockRestore();
+    const rain = emitters(scene) as Phaser.GameObjects.Particles.ParticleEmitter[];
+    // the pictures are 800 (cookie) and 200 (snowflake) wide
+    const rows = rain.map((emitter) => {
+      const picture = emitter.texture.key === FEEDING_KEYS.cookie ? { design: 120, width: 800 } : { design: 100, width: 200 };
+      const particles = emitter.alive;
+      // every value in its range, and together they fill most of it
+      const within = (values: number[], min: number, max: number) =>
+        values.every((v) => v >= min - 1e-6 && v <= max + 1e-6) && Math.max(...values) - Math.min(...values) > 0.8 * (max - min);
+      return [
+        emitter.texture.key,
+        particles.length,
+        emitter.y === -picture.design * s,
+        emitter.emitting,
+        within(particles.map((p) => (p.scaleX * picture.width) / s), 0.6 * picture.design, picture.design),
+        within(particles.map((p) => p.velocityY / s), 300, 700),
+        within(particles.map((p) => p.velocityX / s), -120, 120),
+        within(particles.map((p) => p.x), 0, W),
+        within(particles.map((p) => p.angle), -180, 180),
+        emitter.gravityY === 500 * s,
+      ];
+    });
+    expect(rows).toEqual([
+      [FEEDING_KEYS.cookie, 18, true, false, true, true, true, true, true, true],
+      [FEEDING_KEYS.snowflake, 18, true, false, true, true, true, true, true, true],
+    ]);
+    run.advance(4100);
+    expect(emitters(scene)).toHaveLength(0);
+  });
 });
 
