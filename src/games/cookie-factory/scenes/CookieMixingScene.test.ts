@@ -369,5 +369,24 @@ describe('CookieMixingScene', () => {
     expect(mixer.y).toBeCloseTo(-596, 6);
     expect([mixer.displayWidth, mixer.displayHeight]).toEqual([450, 596]);
   });
+
+  it('the pour plays its nine frames over 1500 ms and the dough landing 500 ms into it its five, 250 ms each', async () => {
+    const { r, scene, to } = await presented();
+    to(5300);
+    r.advanceUntil(() => scene.pouring !== null, 200, 1);
+    const poured = r.elapsed;
+    const pouring = scene.pouring!;
+    const dough = scene.doughPour!;
+    const frames = [100, 800, 1450, 1700].map((ms) => {
+      r.advance(poured + ms - r.elapsed, 1);
+      return [pouring.anims.currentFrame?.index, dough.alpha === 1 ? dough.anims.currentFrame?.index : null];
+    });
+    expect(frames).toEqual([
+      [1, null],
+      [5, 2],
+      [9, 4],
+      [9, 5],
+    ]);
+  });
 });
 
