@@ -460,5 +460,20 @@ describe('CookieFeedingScene', () => {
     run.advance(4100);
     expect(emitters(scene)).toHaveLength(0);
   });
+
+  it('once the next button has ended the step, the next cookie can no longer be taken or fed', async () => {
+    const { run, scene, present, press, release, ready, onComplete } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    press(0);
+    release(0, 500, 500);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 3000);
+    ready.mock.calls[0][0]();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    press(1);
+    expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE);
+    release(1, 500, 500);
+    expect(scene.controller.fedCount).toBe(1);
+  });
 });
 
