@@ -436,7 +436,8 @@ describe('CookieFeedingScene', () => {
     // the pictures are 800 (cookie) and 200 (snowflake) wide
     const rows = rain.map((emitter) => {
       const picture = emitter.texture.key === FEEDING_KEYS.cookie ? { design: 120, width: 800 } : { design: 100, width: 200 };
-      const particles = emitter.alive;
+      const particles: Phaser.GameObjects.Particles.Particle[] = [];
+      emitter.forEachAlive((particle) => particles.push(particle), null);
       // every value in its range, and together they fill most of it
       const within = (values: number[], min: number, max: number) =>
         values.every((v) => v >= min - 1e-6 && v <= max + 1e-6) && Math.max(...values) - Math.min(...values) > 0.8 * (max - min);
