@@ -36,7 +36,7 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start() {
+async function start(screen: { width?: number; height?: number } = {}) {
   const onComplete = vi.fn();
   const ready = vi.fn<(next: () => void) => void>();
   const clear = vi.fn<() => void>();
@@ -53,7 +53,7 @@ async function start() {
     [config.cookie]: [800, 800],
     [config.snowflake]: [200, 200],
   } as const;
-  run = await sceneGame(CookieFeedingScene, { config, callbacks: { onComplete, presentSignal: true } }, { sizes });
+  run = await sceneGame(CookieFeedingScene, { config, callbacks: { onComplete, presentSignal: true } }, { sizes, ...screen });
   const scene = run.scene;
   const input = scene.input;
   const pointer = (x: number, y: number) => ({ id: 3, x, y });
@@ -315,4 +315,166 @@ describe('CookieFeedingScene', () => {
     second.run.advance(8000);
     expect(second.onComplete).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['2400 × 1400', 2400, 1400],
+    ['3:1', 3000, 1000],
+  ])(
+    'on a %s screen draws the kitchen, the plate of three cookies on the slid table, the puff over the plate and, at a feeding, the glow and five star bursts where the design puts them',
+    async (_shape, W, H) => {
+      const { run, scene, present, press, release } = await start({ width: W, height: H });
+      const s = Math.max(W / 2400, H / 1400);
+      const ox = (W - 2400 * s) / 2;
+      const oy = (H - 1400 * s) / 2;
+      const design = (x: number, y: number, w: number, h: number) => [x * s + ox, y * s + oy, w * s, h * s].map(Math.round);
+      const box = (o: { x: number; y: number; displayWidth: number; displayHeight: number }) => [o.x, o.y, o.displayWidth, o.displayHeight].map(Math.round);
+      const drawn = (key: string) => scene.children.list.filter((c): c is Phaser.GameObjects.Image => (c as Phaser.GameObjects.Image).texture?.key === key);
+      // the kitchen and the colouring cover over it fill the design canvas, centred
+      expect(drawn(FEEDING_KEYS.background).map(box)).toEqual([design(1200, 700, 2400, 1400)]);
+      expect(box(scene.coloring)).toEqual(design(1200, 700, 2400, 1400));
+      expect(box(scene.starburst)).toEqual(design(627, 422, 6000, 6000));
+      present();
+      run.advance(1160);
+      // the puff hides the coloured cookie's landing, 84.4 above the plate's centre
+      expect(drawn(FEEDING_KEYS.puff).map(box)).toEqual([design(1200, 775 - 84.4, 940, 650)]);
+      run.advanceUntil(() => scene.interactive, 3000);
+      // the plate slid 200 to the right on the table at 1115; the cookies 24 above its middle, the middle one 64.5 higher
+      const plate = scene.plateGroup.list[0] as Phaser.GameObjects.Image;
+      const world = plate.getWorldTransformMatrix();
+      expect([world.tx, world.ty, plate.displayWidth, plate.displayHeight].map(Math.round)).toEqual(design(1400, 775, 852, 746));
+      expect(scene.cookies.map((c) => [...box(c), Math.round(c.angle)])).toEqual([
+        [...design(1174, 751, 530, 530), -16],
+        [...design(1400, 686.5, 530, 530), 0],
+        [...design(1626, 751, 530, 530), 16],
+      ]);
+      press(0);
+      release(0, 500, 500);
+      // each burst waits its own random delay (here half of 1500 ms) before it shows
+      const bursts = drawn(FEEDING_KEYS.whiteStars);
+      expect(bursts.map(box)).toEqual(
+        [
+          [1049, 467],
+          [571, 925],
+          [1590, 1136],
+          [1703, 624],
+          [954, 1250],
+        ].map(([x, y]) => design(x, y, 365, 283)),
+      );
+      expect(bursts.some((b) => b.visible)).toBe(false);
+      run.advance(740);
+      expect(bursts.some((b) => b.visible)).toBe(false);
+      run.advance(20);
+      expect(bursts.every((b) => b.visible)).toBe(true);
+    },
+  );
+
+  it('each grab sounds the touch, each feeding the pig eating with the first-feed jingle the first time and the feed jingle after', async () => {
+    const { run, scene, config, present, press, release } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    const from = sound.effects.length;
+    const names = new Map(Object.entries(config.sfx).map(([name, url]) => [url, name]));
+    for (const i of [0, 1, 2]) {
+      press(i);
+      release(i, 500, 500);
+      run.advance(EATING_MS + 100);
+    }
+    const heard = sound.effects.slice(from).map((effect) => names.get(effect.url)).filter((name) => name !== undefined);
+    expect(heard).toEqual(['foodTouch', 'pigEating', 'firstFeed', 'foodTouch', 'pigEating', 'feed', 'foodTouch', 'pigEating', 'feed']);
+  });
+
+  it('the hand that comes 4000 ms after the first cookie is offered goes away at once when the child grabs the cookie', async () => {
+    const { run, scene, present, press } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    run.advance(4020);
+    const hand = scene.hint.hand!;
+    expect(hand.scene).toBe(scene);
+    press(0);
+    expect(scene.hint.hand).toBeNull();
+    expect(hand.scene).toBeUndefined();
+    expect(scene.children.list.some((c) => (c as Phaser.GameObjects.Image).texture?.key === FEEDING_KEYS.hand)).toBe(false);
+  });
+
+  it('a grabbed cookie grows to 1.2 times its plate size and stops wobbling, shrinks as it nears the mouth, and is fed within 150 of it with the finger still down', async () => {
+    const { run, scene, present, press, move, release } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    const cookie = scene.cookies[0];
+    const home = { x: cookie.x, y: cookie.y };
+    run.advance(200);
+    press(0);
+    const angle = cookie.angle;
+    expect(angle).not.toBeCloseTo(-16, 1);
+    expect(cookie.displayWidth).toBeCloseTo(1.2 * 530, 6);
+    run.advance(300);
+    expect(cookie.angle).toBe(angle);
+    // half way from its home to the mouth (770, 556): half way from 1.2 to 0.5 of its plate size
+    move(0, (home.x + 770) / 2, (home.y + 556) / 2);
+    expect(cookie.displayWidth).toBeCloseTo(0.85 * 530, 6);
+    move(0, 770 + 160, 556);
+    expect(scene.controller.fedCount).toBe(0);
+    move(0, 770 + 140, 556);
+    expect(scene.controller.fedCount).toBe(1);
+    release(0, 770 + 140, 556);
+    expect(scene.controller.fedCount).toBe(1);
+  });
+
+  it('on a 3:1 screen the first feeding rains eighteen cookies and eighteen snowflakes from above the screen across its width, 60 to 100 % of 120 and 100 design px, falling, drifting and turning both ways', async () => {
+    const W = 3000;
+    const s = Math.max(W / 2400, 1000 / 1400);
+    const { run, scene, present, press, release } = await start({ width: W, height: 1000 });
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    press(0);
+    // the engine draws each piece's place, speed and size by Math.random: an evenly spread sequence here
+    let k = 0;
+    const spread = vi.spyOn(Math, 'random').mockImplementation(() => ((k += 1) * 0.6180339887) % 1);
+    release(0, 500, 500);
+    spread.mockRestore();
+    const rain = emitters(scene) as Phaser.GameObjects.Particles.ParticleEmitter[];
+    // the pictures are 800 (cookie) and 200 (snowflake) wide
+    const rows = rain.map((emitter) => {
+      const picture = emitter.texture.key === FEEDING_KEYS.cookie ? { design: 120, width: 800 } : { design: 100, width: 200 };
+      const particles: Phaser.GameObjects.Particles.Particle[] = [];
+      emitter.forEachAlive((particle) => particles.push(particle), null);
+      // every value in its range, and together they fill most of it
+      const within = (values: number[], min: number, max: number) =>
+        values.every((v) => v >= min - 1e-6 && v <= max + 1e-6) && Math.max(...values) - Math.min(...values) > 0.8 * (max - min);
+      return [
+        emitter.texture.key,
+        particles.length,
+        emitter.y === -picture.design * s,
+        emitter.emitting,
+        within(particles.map((p) => (p.scaleX * picture.width) / s), 0.6 * picture.design, picture.design),
+        within(particles.map((p) => p.velocityY / s), 300, 700),
+        within(particles.map((p) => p.velocityX / s), -120, 120),
+        within(particles.map((p) => p.x), 0, W),
+        within(particles.map((p) => p.angle), -180, 180),
+        emitter.gravityY === 500 * s,
+      ];
+    });
+    expect(rows).toEqual([
+      [FEEDING_KEYS.cookie, 18, true, false, true, true, true, true, true, true],
+      [FEEDING_KEYS.snowflake, 18, true, false, true, true, true, true, true, true],
+    ]);
+    run.advance(4100);
+    expect(emitters(scene)).toHaveLength(0);
+  });
+
+  it('once the next button has ended the step, the next cookie can no longer be taken or fed', async () => {
+    const { run, scene, present, press, release, ready, onComplete } = await start();
+    present();
+    run.advanceUntil(() => scene.interactive, 3000);
+    press(0);
+    release(0, 500, 500);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 3000);
+    ready.mock.calls[0][0]();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    press(1);
+    expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE);
+    release(1, 500, 500);
+    expect(scene.controller.fedCount).toBe(1);
+  });
 });
+

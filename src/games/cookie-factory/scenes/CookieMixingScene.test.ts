@@ -86,9 +86,9 @@ afterEach(() => {
 });
 
 /** Boots the scene gated on the present signal, holds it 1000 ms, then sends the signal. */
-async function presented() {
+async function presented(screen: { width?: number; height?: number } = {}) {
   const onComplete = vi.fn();
-  run = await sceneGame(HeadlessMixing, { config: CONFIG, callbacks: { onComplete, presentSignal: true } }, { sizes: SIZES });
+  run = await sceneGame(HeadlessMixing, { config: CONFIG, callbacks: { onComplete, presentSignal: true } }, { sizes: SIZES, ...screen });
   const r = run;
   r.advance(1000);
   const mixerY = r.scene.mixer!.sprite.y;
@@ -308,4 +308,85 @@ describe('CookieMixingScene', () => {
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['2400 × 1400', 2400, 1400],
+    ['4:3', 2000, 1500],
+    ['3:1', 3000, 1000],
+  ])(
+    'on a %s screen draws the kitchen, the table band, the bowl with its three ingredients, the mixer, its stars, the dough, the boards and the roller where the design puts them, each board under its dough',
+    async (_shape, W, H) => {
+      const { r, scene, to } = await presented({ width: W, height: H });
+      const s = Math.max(W / 2400, H / 1400);
+      const ox = (W - 2400 * s) / 2;
+      const oy = (H - 1400 * s) / 2;
+      const design = (x: number, y: number, w: number, h: number, depth: number) => [...[x * s + ox, y * s + oy, w * s, h * s].map(Math.round), depth];
+      const box = (o: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite) => [...[o.x, o.y, o.displayWidth, o.displayHeight].map(Math.round), Math.round(o.depth * 100) / 100];
+      const drawn = (key: string) => scene.children.list.filter((c): c is Phaser.GameObjects.Sprite => (c as Phaser.GameObjects.Image).texture?.key === key).map(box);
+      expect(r.loadedImages).toEqual(expect.arrayContaining(CONFIG.bowlLayers.map((layer) => layer.sprite)));
+      expect(drawn('cfm-bg')).toEqual([design(1200, 700, 2400, 1400, 0)]);
+      // the table spans the whole screen's width from 486 down
+      expect(drawn('cfm-table')).toEqual([[W / 2, Math.round((486 + 914 / 2) * s + oy), W, Math.round(914 * s), 1]]);
+      expect(scene.bowlParts.map(box)).toEqual([
+        design(1143, 920, 665, 490, 6.1),
+        design(1143, 920, 612, 464, 6.24),
+        design(1143, 920, 612, 464, 6.22),
+        design(1143, 920, 612, 464, 6.21),
+        design(1143, 920, 676, 500, 6.3),
+        design(1143, 920, 676, 500, 6.4),
+      ]);
+      expect(box(scene.mixedBowl!)).toEqual(design(1143, 920, 676, 500, 6.5));
+      expect(box(scene.doughPour!)).toEqual(design(1200, 948, 614, 400, 2));
+      expect(scene.lowerMask.map(box)).toEqual([design(1200, 700, 2400, 1400, 3), design(1263, 701, 1297, 807, 3.1)]);
+      expect(scene.lowerMask[1].angle).toBeCloseTo(4, 6);
+      expect(scene.upperMask.map(box)).toEqual([design(1200, 700, 2400, 1400, 4), design(1200, 700, 1558, 1042, 4.1)]);
+      expect(box(scene.roller!)).toEqual(design(1200, 1672, 2436, 408, 12));
+      to(1210);
+      // parked at (1200, 650); its stars 50 to the left, 276 and 200 below its centre
+      expect(box(scene.mixer!.sprite)).toEqual(design(1200, 650, 450, 596, 10));
+      expect([...drawn('cfm-white-stars'), ...drawn('cfm-stars')]).toEqual([design(1150, 926, 614, 400, 11), design(1150, 850, 614, 614, 11)]);
+      to(5880);
+      // the dough lands with white stars to the right of the bowl
+      expect(drawn('cfm-white-stars')).toEqual([design(1446, 858, 614, 400, 5)]);
+    },
+  );
+
+  it('after mixing the mixer stops on its resting frame, rises 30 and leaves upward off the top of the screen', async () => {
+    const { scene, to } = await presented();
+    const mixer = scene.mixer!.sprite;
+    to(3250);
+    expect(mixer.anims.isPlaying).toBe(true);
+    to(3280);
+    expect(mixer.anims.isPlaying).toBe(false);
+    // the last of its five frames (keys count from 0)
+    expect(mixer.texture.key).toBe('mixer-4');
+    to(3980);
+    expect(mixer.y).toBeCloseTo(620, 0);
+    // it takes 1500 ms to leave, speeding up
+    to(4900);
+    expect(mixer.y).toBeGreaterThan(0);
+    to(5500);
+    expect(mixer.y).toBeCloseTo(-596, 6);
+    expect([mixer.displayWidth, mixer.displayHeight]).toEqual([450, 596]);
+  });
+
+  it('the pour plays its nine frames over 1500 ms and the dough landing 500 ms into it its five, 250 ms each', async () => {
+    const { r, scene, to } = await presented();
+    to(5300);
+    r.advanceUntil(() => scene.pouring !== null, 200, 1);
+    const poured = r.elapsed;
+    const pouring = scene.pouring!;
+    const dough = scene.doughPour!;
+    const frames = [100, 800, 1450, 1700].map((ms) => {
+      r.advance(poured + ms - r.elapsed, 1);
+      return [pouring.anims.currentFrame?.index, dough.alpha === 1 ? dough.anims.currentFrame?.index : null];
+    });
+    expect(frames).toEqual([
+      [1, null],
+      [5, 2],
+      [9, 4],
+      [9, 5],
+    ]);
+  });
 });
+

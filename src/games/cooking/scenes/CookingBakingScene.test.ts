@@ -43,10 +43,10 @@ afterEach(() => {
 
 const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
 
-async function start(screen: { width?: number; height?: number } = {}) {
+async function start(screen: { width?: number; height?: number } = {}, pictures: Readonly<Record<string, readonly [number, number]>> = {}) {
   const onComplete = vi.fn();
   // the oven door sheet is 4 frames of 653 × 754; the star and sparkle sheets have the 12 and 20 frames their animations play
-  const sizes = { [PIZZA.ovenDoors]: [4, 754], [cookingArtPath('yellowStars')]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
+  const sizes = { ...pictures, [PIZZA.ovenDoors]: [4, 754], [cookingArtPath('yellowStars')]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
   run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes, ...screen });
   const scene = run.scene;
   const p = (x: number, y: number) => ({ id: 3, x, y });
@@ -75,11 +75,18 @@ describe('CookingBakingScene', () => {
     expect([scene.plate.alpha, scene.baked.alpha, scene.effect.alpha]).toEqual([0, 0, 0]);
   });
 
-  it.each([
-    ['4:3', 2000, 1500],
-    ['3:1', 3000, 1000],
-  ])('on a %s screen lays the kitchen out by the cover scale and the centring offsets, from its slide-in to the plated food on the tablecloth', async (_shape, W, H) => {
-    const { run, scene, onComplete, press, release } = await start({ width: W, height: H });
+  // pictures are square unless a row names their sizes: a wide glow must still cover the screen by its short side, a wide dish fit the plate's box by its width
+  const WIDE_PICTURES = {
+    [PIZZA.cookingEffect]: [1000, 400],
+    [PIZZA.plate]: [1200, 600],
+    [cookingArtPath(PIZZA.baking.bakedSprite)]: [1100, 500],
+  } as const;
+  it.each<[string, number, number, Readonly<Record<string, readonly [number, number]>>]>([
+    ['4:3', 2000, 1500, {}],
+    ['3:1', 3000, 1000, {}],
+    ['4:3 with a wide bake glow, plate and dish', 2000, 1500, WIDE_PICTURES],
+  ])('on a %s screen lays the kitchen out by the cover scale and the centring offsets, from its slide-in to the plated food on the tablecloth', async (_shape, W, H, pictures) => {
+    const { run, scene, onComplete, press, release } = await start({ width: W, height: H }, pictures);
     const s = Math.max(W / 2400, H / 1400);
     const ox = (W - 2400 * s) / 2;
     const oy = (H - 1400 * s) / 2;

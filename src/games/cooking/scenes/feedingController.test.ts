@@ -21,11 +21,17 @@ function fakePig() {
   };
 }
 
+// Like the engine's timer, a removed call still runs, on the next tick, when asked to dispatch.
 const clock = {
   time: {
     delayedCall: (ms: number, callback: () => void) => {
       const id = setTimeout(callback, ms);
-      return { remove: () => clearTimeout(id) };
+      return {
+        remove: (dispatchCallback = false) => {
+          clearTimeout(id);
+          if (dispatchCallback) setTimeout(callback, 0);
+        },
+      };
     },
   },
 };

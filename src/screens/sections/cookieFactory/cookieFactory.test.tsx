@@ -109,7 +109,7 @@ describe('CookieFactoryScreen', () => {
     expect(signalRouteDestinationReady).toHaveBeenCalledTimes(1);
   });
 
-  it('opens on the intro and the level select, leaving straight through the level select', async () => {
+  it('opens on the intro and the level select over the factory picture, leaving straight through the level select', async () => {
     await open();
     expect(stepIds()).toEqual(['cookie-factory-intro', 'cookie-factory-level-select']);
     expect(props()).toMatchObject({ exitMode: 'direct', exitTransition: undefined, backgroundColor: '#F49B73' });
@@ -119,6 +119,10 @@ describe('CookieFactoryScreen', () => {
     ]);
     expect(Object.keys(props().registries.screen)).toEqual(['section']);
     expect(classifyFlowForSession(flow().id)).toBe('excluded');
+    // the factory's own picture stands behind the flow
+    const backdrop = render(<>{props().backdrop}</>);
+    expect(backdrop.container.querySelector('img.scene-backdrop')?.getAttribute('src')).toBe(art.sectionBg);
+    backdrop.unmount();
     act(() => props().onFlowExit!());
     expect(screen.getByTestId('home')).toBeTruthy();
   });
