@@ -642,6 +642,28 @@ describe('JumpingScene endings', () => {
     expect(layers().map((layer) => (layer ? [layer.x, layer.y, layer.displayWidth, layer.displayHeight] : null))).toEqual(depths.map((depth) => (depth === null ? null : [1200, 748, 760, 760])));
   });
 
+  it.each([
+    ['2400 × 1400', 2400, 1400],
+    ['wide 3000 × 1400 (its track taller than the view)', 3000, 1400],
+  ] as const)('on a %s screen the letters ending brings the end background in on the end tile and takes that tile off the view\'s left edge', async (_case, width, height) => {
+    run = await sceneGame(
+      HeadlessJumpingScene,
+      { config: { ...BASE, showTeacher: false, background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, celebrationImage: '/l/a-stroke.png' }, callbacks: {} },
+      { sizes: SIZES, width, height },
+    );
+    const scene = run.scene;
+    const endTile = (scene.trackContainer.list as Phaser.GameObjects.Image[]).find((child) => child.texture?.key === 'tile_end')!;
+    const end = scene.endBgContainer!.list[0] as Phaser.GameObjects.Image;
+    const tileRight = () => scene.trackContainer.x + endTile.x + endTile.displayWidth;
+    const endLeft = () => scene.endBgContainer!.x + end.x - end.displayWidth / 2;
+    jumpAll(run);
+    // it rides in with the track, 0.15 of the view over the end tile
+    expect(endLeft() - tileRight()).toBeCloseTo(-Math.round(0.15 * width), 6);
+    run.advance(1000 + 300 + 800);
+    expect(tileRight()).toBeCloseTo(0, 6);
+    expect([endLeft(), end.displayWidth >= width]).toEqual([expect.closeTo(0, 6), true]);
+  });
+
   it('left in the middle, it silences the intro and the word still playing and reports nothing', async () => {
     const first = await start();
     first.run.advance(810);
