@@ -705,6 +705,64 @@ describe('JumpingScene endings', () => {
 });
 
 describe('JumpingScene measures', () => {
+  // Every length of the track in design units, mapped to a screen of another shape by the cover
+  // scale s and the offsets that centre the design canvas on it.
+  const SPACE_BACKDROP = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  it.each([
+    ['4:3, the canvas cut at its sides, with the teacher', [2400, 1800], {}],
+    ['4:3 with the companion and a backdrop of its own', [2400, 1800], { showTeacher: false, character: ROBOT, background: SPACE_BACKDROP }],
+    ['3000 × 1400, the canvas cut at its top and bottom, with the teacher', [3000, 1400], {}],
+    ['3000 × 1400 with the companion and a backdrop in the track', [3000, 1400], { showTeacher: false, character: ROBOT, background: { ...TILES, backgroundImage: '/b/space.png' } }],
+  ] as const)('on a %s screen the track, the figures, the hand and the first jump stand where the design puts them', async (_case, [width, height], config) => {
+    const s = Math.max(width / 2400, height / 1400);
+    const [ox, oy] = [(width - 2400 * s) / 2, (height - 1400 * s) / 2];
+    const X = (x: number) => x * s + ox;
+    const Y = (y: number) => y * s + oy;
+    run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: {} }, { sizes: SIZES, width, height });
+    const scene = run.scene;
+    const character = scene.character!;
+    expect([character.x, character.baseY, screenX(scene, 0), scene.spacing]).toEqual([X(800), Y(1190), X(1290), 1152 * s].map((v) => expect.closeTo(v, 6)));
+    // the tiles: from the view's left edge, edge to edge, standing on the canvas's bottom, the canvas's height
+    const images = (container: Phaser.GameObjects.Container, key: string) =>
+      (container.list as Phaser.GameObjects.Image[]).filter((child) => child.texture?.key === key).sort((a, b) => a.x - b.x);
+    const tiles = ['tile_start', 'tile_middle', 'tile_end'].flatMap((key) => images(scene.trackContainer, key));
+    expect(scene.trackContainer.x + tiles[0].x).toBeCloseTo(0, 6);
+    expect(tiles.slice(1).every((tile, i) => Math.abs(tile.x - (tiles[i].x + tiles[i].displayWidth)) < 1e-6)).toBe(true);
+    expect(tiles.every((tile) => Math.abs(tile.y - Y(1400)) < 1e-6 && Math.abs(tile.displayHeight - 1400 * s) < 1e-6)).toBe(true);
+    expect(scene.handImage!.displayHeight).toBeCloseTo(275 * s, 6);
+    if (config.background?.backgroundImage) {
+      const own = scene.bgContainer !== null;
+      const [first] = images(own ? scene.bgContainer! : scene.trackContainer, 'bg_space');
+      // its own container starts at the view's left edge; in the track it starts 360 into the strip
+      expect([(own ? 0 : scene.trackContainer.x) + first.x, first.y, first.displayHeight]).toEqual([own ? 0 : 360 * s, Y(196), 770 * s].map((v) => expect.closeTo(v, 6)));
+    }
+    // the companion before its idle bob moves it, the teacher once a frame has placed its rig
+    const robot = scene.companionSprite;
+    if (robot) expect([scene.trackContainer.x + robot.x, robot.y, robot.displayHeight]).toEqual([X(505), Y(1190), 300 * s].map((v) => expect.closeTo(v, 6)));
+    run.advance(20);
+    const teacher = scene.teacher;
+    expect(teacher === null).toBe(robot !== null);
+    if (teacher) {
+      const e = (610 * s) / 1074;
+      expect([teacher.characterScale, teacher.x, teacher.y + 537 * e]).toEqual([e, X(505), Y(1190)].map((v) => expect.closeTo(v, 6)));
+    }
+    const track = scene.trackContainer.x;
+    const backdrop = scene.bgContainer?.x ?? 0;
+    let [top, robotTop] = [Infinity, Infinity];
+    tap(scene);
+    run.advanceUntil(() => {
+      top = Math.min(top, character.y);
+      robotTop = Math.min(robotTop, robot?.y ?? Infinity);
+      return !scene.isScrolling && character.readyToJump();
+    }, 3000, 1);
+    expect(character.baseY - top).toBeCloseTo(630 * s, 1);
+    if (robot) expect(robot.y - robotTop).toBeCloseTo(171 * s, 1);
+    // the first jump brings the next obstacle where the first stood less a spacing's share
+    expect([track - scene.trackContainer.x, screenX(scene, 1), backdrop - (scene.bgContainer?.x ?? 0)]).toEqual(
+      [1066 * s, X(1376), scene.bgContainer ? 533 * s : 0].map((v) => expect.closeTo(v, 6)),
+    );
+  });
+
   // screen, config → canvas scale and offsets, the mini-me's x, the floor, the obstacle's drawn
   // height, its stars' height and their centre line above the obstacle's top, the backdrop colour
   it.each([
