@@ -3,6 +3,7 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
+import { jumpingAssets } from '../../engine/shared';
 import { memoryAssets } from '../../content-data';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
@@ -12,8 +13,8 @@ import { hapticImpactMedium } from '../../engine/haptics';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { FACE_METRICS, MinimeCharacter, TeacherCharacter } from '../../rigs';
-import { worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { FACE_METRICS, FARM_OUTFIT, MinimeCharacter, TeacherCharacter } from '../../rigs';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
@@ -54,6 +55,7 @@ const ROBOT = { staticImage: '/r/static.png', jumpImage: '/r/jump.png', landImag
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
 const FINISH = SharedFxAssetsTable.common.sfxEnterSweep as string;
+const HELPING_HAND_IMAGE_PATH = jumpingAssets.HELPING_HAND_IMAGE_PATH;
 
 const obstacles = (stars: readonly number[]): JumpingSceneObstacle[] =>
   stars.map((starCount, i) => ({ id: `ob_${i}`, imagePath: '/o/cow.png', starCount, voiceoverPath: `/v/word-${i % 3}.mp3` }));
@@ -234,6 +236,50 @@ describe('JumpingScene track and taps', () => {
     expect(shown()).toEqual(['companion_static', 300]);
   });
 
+  it('the companion jumps along with every jump, frame by frame, still on the floor while it lands; a wink it jumped from does not break in; standing, it winks once a cycle', async () => {
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT });
+    const robot = scene.companionSprite!;
+    const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+    run.advance(700);
+    expect(robot.texture.key).toBe('companion_wink');
+    for (let jump = 0; jump < 2; jump += 1) {
+      tap(scene);
+      const shown: string[] = [];
+      const frames: Record<string, Set<number>> = {};
+      const landingYs = new Set<number>();
+      run.advanceUntil(() => {
+        const key = robot.texture.key;
+        if (shown.at(-1) !== key) shown.push(key);
+        (frames[key] ??= new Set()).add(Number(robot.frame.name));
+        if (key === 'companion_land_ss') landingYs.add(robot.y);
+        return key === 'companion_static' && scene.character!.readyToJump() && !scene.isScrolling;
+      }, 4000, 5);
+      expect(shown).toEqual(['companion_jump_ss', 'companion_jump_hold', 'companion_land_ss', 'companion_static']);
+      // each sheet's last frame gives way at once to the next picture
+      expect([[...frames.companion_jump_ss].sort((a, b) => a - b), [...frames.companion_land_ss].sort((a, b) => a - b)]).toEqual([range(6), range(20)]);
+      expect([...landingYs]).toEqual([1190]);
+    }
+    let winks = 0;
+    let last = robot.texture.key;
+    run.advanceUntil(() => {
+      if (robot.texture.key !== last && robot.texture.key === 'companion_wink') winks += 1;
+      last = robot.texture.key;
+      return false;
+    }, 2 * 2720, 5);
+    expect(winks).toBe(2);
+  });
+
+  it('its drawing pass draws the mini-me, then the teacher over it', async () => {
+    const minime = vi.spyOn(MinimeCharacter.prototype, 'render');
+    const teacher = vi.spyOn(TeacherCharacter.prototype, 'render');
+    const { scene } = await start();
+    minime.mockClear();
+    teacher.mockClear();
+    (scene.skeletonExtern as unknown as { render(): void }).render();
+    expect([minime.mock.calls.length, teacher.mock.calls.length]).toEqual([1, 1]);
+    expect(minime.mock.invocationCallOrder[0]).toBeLessThan(teacher.mock.invocationCallOrder[0]);
+  });
+
   it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
     const { run, scene } = await start({ obstacles: obstacles([3, 1]) });
     const stars = scene.items[0].stars!.stars.map((s) => s.display);
@@ -383,6 +429,74 @@ describe('JumpingScene track and taps', () => {
   });
 });
 
+describe('JumpingScene without some of its pictures', () => {
+  const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  it.each<[string, Partial<JumpingSceneConfig>, string[], (r: SceneGame<HeadlessJumpingScene>) => void]>([
+    ['the companion\'s: no companion, and the child still jumps', { showTeacher: false, character: ROBOT }, ['/r/static.png'], (r) => {
+      expect(r.scene.companionSprite).toBeNull();
+      tap(r.scene);
+      land(r);
+      expect(r.scene.currentJump).toBe(1);
+    }],
+    ['the jump-hold picture: the companion stays on its jump sheet at the top', { showTeacher: false, character: ROBOT }, ['/r/hold.png'], (r) => {
+      tap(r.scene);
+      r.advance(250 + 425);
+      expect(r.scene.companionSprite!.texture.key).toBe('companion_jump_ss');
+    }],
+    ['the helping hand\'s: no hint, and no jump made for the child', {}, [HELPING_HAND_IMAGE_PATH], (r) => {
+      expect(r.scene.handImage).toBeNull();
+      r.advance(20_000);
+      expect(r.scene.currentJump).toBe(0);
+    }],
+    ['the teacher\'s face: the teacher keeps its own', { teacherFaces: { primary: { face: '/f/teacher.png' } } }, ['/f/teacher.png'], () => {
+      expect(TeacherCharacter.prototype.setFace).not.toHaveBeenCalled();
+    }],
+    ['the end background in the letters section: the exit scroll, with no letter', { showTeacher: false, background: SPACE, celebrationImage: '/l/a-stroke.png' }, ['/b/end.png'], (r) => {
+      jumpAll(r);
+      const track = r.scene.trackContainer.x;
+      r.advance(3000);
+      expect(track - r.scene.trackContainer.x).toBeCloseTo(1.29 * 1.3 * 2400, 6);
+      expect(r.scene.children.list.some((child) => (child as Phaser.GameObjects.Image).depth === 50)).toBe(false);
+    }],
+    ['the end background in the numbers rise: everything rises by one view', { skipExitScroll: true, showTeacher: false, exitBackgroundImage: '/b/exit.png', background: SPACE }, ['/b/end.png'], (r) => {
+      jumpAll(r);
+      const y = r.scene.trackContainer.y;
+      r.advance(3000);
+      expect(y - r.scene.trackContainer.y).toBeCloseTo(1400, 6);
+    }],
+  ])('without %s', async (_case, config, failing, check) => {
+    vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const { run } = await start(config, failing);
+    check(run);
+  });
+});
+
+describe('JumpingScene sounds and dress', () => {
+  it('without music of its own it asks the flow for none, so the level\'s music plays on', async () => {
+    const { run, onMusicPlay } = await start();
+    run.advance(1000);
+    expect(onMusicPlay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the ocean', 'ocean', worldMinimeOutfits.ocean],
+    ['a world without one of its own', 'moon', FARM_OUTFIT],
+  ])('loads the mini-me\'s outfit for %s', async (_case, environment, outfit) => {
+    const preload = vi.spyOn(MinimeCharacter, 'preloadAssets');
+    await start({ environment });
+    expect(preload).toHaveBeenCalledWith(expect.anything(), [outfit]);
+  });
+
+  it('the help voice is one of its clips, picked at random', async () => {
+    setRandomSource(() => 0.6);
+    const { run, scene } = await start({ helpingHandVoxPaths: ['/v/help.mp3', '/v/help-2.mp3'] });
+    run.advanceUntil(() => scene.currentJump === 1, 12_000);
+    land(run);
+    run.advanceUntil(() => urls().some((url) => url.startsWith('/v/help')), 9000);
+    expect(urls().filter((url) => url.startsWith('/v/help'))).toEqual(['/v/help-2.mp3']);
+  });
+});
+
 describe('JumpingScene helping hand', () => {
   it('an idle child gets a hint at 2000 ms, the second show jumps 1400 ms into it, then hints with a help voice come 4000 ms after each hand', async () => {
     const { run, scene } = await start();
@@ -428,6 +542,22 @@ describe('JumpingScene helping hand', () => {
     expect(help.handle.stop).toHaveBeenCalled();
     run.advance(2000);
     expect(scene.handImage!.alpha).toBe(0);
+  });
+
+  it.each([
+    ['in the first hint hides the hand at once', 2000 + 300, true],
+    ['before any hint shows no hand while the mini-me jumps', 100, false],
+  ])('a tap %s', async (_case, at, handUp) => {
+    const { run, scene } = await start();
+    run.advance(at);
+    expect(scene.handImage!.alpha > 0).toBe(handUp);
+    tap(scene);
+    let shown = 0;
+    run.advanceUntil(() => {
+      shown = Math.max(shown, scene.handImage!.alpha);
+      return !scene.isScrolling;
+    }, 3000, 5);
+    expect(shown).toBe(0);
   });
 
   it('a child who jumped on their own still gets the automatic jump in the second show', async () => {
@@ -518,7 +648,7 @@ describe('JumpingScene endings', () => {
 
   // Where each ending leaves the picture the next step starts from, 3000 ms after the last landing.
   const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
-  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number };
+  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number; backdropY: number; endBgY: number };
   it.each<[string, Partial<JumpingSceneConfig>, (scene: JumpingScene, landed: Landed) => void]>([
     ['the journey exit scroll carries the track, the mini-me and the backdrop off to the left, the backdrop fading', { showTeacher: false, background: SPACE }, (scene, landed) => {
       const scrolled = 1.29 * 1.3 * 2400;
@@ -540,6 +670,7 @@ describe('JumpingScene endings', () => {
       expect(end.y + (1 - end.originY) * end.displayHeight).toBeCloseTo(1400, 6);
       expect(landed.track.y - scene.trackContainer.y).toBeCloseTo(rise, 6);
       expect(scene.character!.baseY - scene.character!.y).toBeCloseTo(rise, 6);
+      expect([landed.backdropY - scene.bgContainer!.y, landed.endBgY - scene.endBgContainer!.y]).toEqual([expect.closeTo(rise, 6), expect.closeTo(rise, 6)]);
     }],
   ])('%s', async (_case, config, check) => {
     const { run, scene } = await start(config);
@@ -548,12 +679,16 @@ describe('JumpingScene endings', () => {
       const end = scene.staticEndBg;
       expect(end.y - end.originY * end.displayHeight).toBeCloseTo(config.skipExitScroll ? 0 : 700 - end.displayHeight / 2, 6);
       expect([end.x, end.displayWidth >= 2400, end.displayHeight >= (config.skipExitScroll ? 2800 : 1400)]).toEqual([1200, true, true]);
+      // and no larger: one of its sides fits
+      expect(Math.min(end.displayWidth / 2400, end.displayHeight / (config.skipExitScroll ? 2800 : 1400))).toBeCloseTo(1, 6);
     }
     jumpAll(run);
     const landed: Landed = {
       track: { x: scene.trackContainer.x, y: scene.trackContainer.y },
       minimeX: scene.character!.x,
       backdrop: scene.bgContainer?.x ?? 0,
+      backdropY: scene.bgContainer?.y ?? 0,
+      endBgY: scene.endBgContainer?.y ?? 0,
     };
     run.advance(3000);
     check(scene, landed);
@@ -566,6 +701,10 @@ describe('JumpingScene endings', () => {
     const offsets = () => scene.exitDeck!.cards.map(({ image, shadow }) => [shadow!.x - image.x, shadow!.y - image.y, shadow!.angle - image.angle]);
     const early = offsets();
     expect(scene.exitDeck!.cards.every(({ shadow }) => shadow !== null && shadow.depth === 99)).toBe(true);
+    // over their shadows, each over the one before; the last, not yet on its way, still on the deck above the view's right
+    expect(scene.exitDeck!.cards.map(({ image }) => image.depth)).toEqual([100, 101, 102, 103, 104, 105]);
+    const waiting = scene.exitDeck!.cards.at(-1)!.image;
+    expect([waiting.x, waiting.y]).toEqual([expect.closeTo(0.88 * 2400, 6), expect.closeTo(-0.19 * 1400, 6)]);
     run.advance(600);
     const [card] = scene.exitDeck!.cards;
     expect(card.image.x).not.toBeCloseTo(0.88 * 2400, 0);
@@ -589,6 +728,9 @@ describe('JumpingScene endings', () => {
     run.advance(1000);
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
     expect(scene.exitBgImage!.alpha).toBe(1);
+    // two views high from the view's bottom, centred, as large as covers that
+    const exit = scene.exitBgImage!;
+    expect([exit.x, exit.y + (1 - exit.originY) * exit.displayHeight, Math.min(exit.displayWidth / 2400, exit.displayHeight / 2800)]).toEqual([1200, 1400, 1].map((v) => expect.closeTo(v, 6)));
     expect(sound.effects.find((e) => e.url === memoryAssets.CARD_FLIP_SFX_PATH)!.options.volume).toBe(0.8);
   });
 
@@ -661,7 +803,11 @@ describe('JumpingScene endings', () => {
     expect(endLeft() - tileRight()).toBeCloseTo(-Math.round(0.15 * width), 6);
     run.advance(1000 + 300 + 800);
     expect(tileRight()).toBeCloseTo(0, 6);
-    expect([endLeft(), end.displayWidth >= width]).toEqual([expect.closeTo(0, 6), true]);
+    // the end background covers the view, centred, no larger than it must; the letter stands where the tracing draws it
+    expect([endLeft(), end.y - end.displayHeight / 2, Math.min(end.displayWidth / width, end.displayHeight / height)]).toEqual([0, (height - end.displayHeight) / 2, 1].map((v) => expect.closeTo(v, 6)));
+    const s = Math.max(width / 2400, height / 1400);
+    const letter = scene.children.list.find((child) => (child as Phaser.GameObjects.Image).depth === 50) as Phaser.GameObjects.Image;
+    expect([letter.x, letter.y, letter.displayWidth, letter.displayHeight]).toEqual([width / 2, (height * 748) / 1400, 760 * s, 760 * s].map((v) => expect.closeTo(v, 6)));
   });
 
   it('left in the middle, it silences the intro and the word still playing and reports nothing', async () => {
@@ -746,6 +892,10 @@ describe('JumpingScene measures', () => {
       const e = (610 * s) / 1074;
       expect([teacher.characterScale, teacher.x, teacher.y + 537 * e]).toEqual([e, X(505), Y(1190)].map((v) => expect.closeTo(v, 6)));
     }
+    // the hint's hand starts below and right of the obstacle's middle, by its own height
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 3000);
+    const hand = scene.handImage!;
+    expect([hand.x - scene.items[0].x, hand.y - (scene.items[0].y - 250 * s)]).toEqual([0.8 * 275 * s, 0.6 * 275 * s].map((v) => expect.closeTo(v, 6)));
     const track = scene.trackContainer.x;
     const backdrop = scene.bgContainer?.x ?? 0;
     let [top, robotTop] = [Infinity, Infinity];
