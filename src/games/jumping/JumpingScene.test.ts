@@ -40,6 +40,7 @@ class HeadlessJumpingScene extends JumpingScene {
 const TILES = { startImage: '/t/start.png', tileImage: '/t/middle.png', endImage: '/t/end.png' };
 const SIZES = {
   '/t/start.png': [2400, 1400],
+  '/t/start-short.png': [2000, 1400],
   '/t/middle.png': [1200, 1400],
   // drawn at twice its size, the view's height
   '/t/end.png': [1200, 700],
@@ -269,6 +270,32 @@ describe('JumpingScene track and taps', () => {
     expect(winks).toBe(2);
   });
 
+  it('standing, the companion bobs 10 of its picture\'s units up and down about the floor, once every 2720 ms, for as long as it stands', async () => {
+    // no helping hand, whose second show would jump for the child
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT }, [HELPING_HAND_IMAGE_PATH]);
+    const robot = scene.companionSprite!;
+    const bob = (10 * 300) / 516;
+    run.advance(3 * 2720);
+    // over its fourth and fifth cycles: its highest and lowest, and its highest again a cycle later
+    const tops: number[] = [];
+    let [high, low] = [Infinity, -Infinity];
+    let before = robot.y;
+    let rising = false;
+    run.advanceUntil(() => {
+      [high, low] = [Math.min(high, robot.y), Math.max(low, robot.y)];
+      if (robot.y < before) rising = true;
+      else if (robot.y > before && rising) {
+        tops.push(run.elapsed);
+        rising = false;
+      }
+      before = robot.y;
+      return false;
+    }, 2 * 2720, 10);
+    expect([high, low]).toEqual([expect.closeTo(1190 - bob, 1), expect.closeTo(1190 + bob, 1)]);
+    expect(tops).toHaveLength(2);
+    expect(Math.abs(tops[1] - tops[0] - 2720)).toBeLessThanOrEqual(50);
+  });
+
   it('its drawing pass draws the mini-me, then the teacher over it', async () => {
     const minime = vi.spyOn(MinimeCharacter.prototype, 'render');
     const teacher = vi.spyOn(TeacherCharacter.prototype, 'render');
@@ -443,6 +470,24 @@ describe('JumpingScene without some of its pictures', () => {
       r.advance(250 + 425);
       expect(r.scene.companionSprite!.texture.key).toBe('companion_jump_ss');
     }],
+    ['the wink picture: the companion stands without winking', { showTeacher: false, character: ROBOT }, ['/r/wink.png'], (r) => {
+      const robot = r.scene.companionSprite!;
+      const shown = new Set<string>();
+      r.advanceUntil(() => (shown.add(robot.texture.key), false), 2 * 2720, 10);
+      expect([...shown]).toEqual(['companion_static']);
+    }],
+    ['the landing sheet: the companion lands on its standing picture and jumps again', { showTeacher: false, character: ROBOT }, ['/r/land.png'], (r) => {
+      const robot = r.scene.companionSprite!;
+      for (let jump = 0; jump < 2; jump += 1) {
+        tap(r.scene);
+        const shown: string[] = [];
+        r.advanceUntil(() => {
+          if (shown.at(-1) !== robot.texture.key) shown.push(robot.texture.key);
+          return robot.texture.key === 'companion_static' && !r.scene.isScrolling && r.scene.character!.readyToJump();
+        }, 3000, 5);
+        expect(shown).toEqual(['companion_jump_ss', 'companion_jump_hold', 'companion_static']);
+      }
+    }],
     ['the helping hand\'s: no hint, and no jump made for the child', {}, [HELPING_HAND_IMAGE_PATH], (r) => {
       expect(r.scene.handImage).toBeNull();
       r.advance(20_000);
@@ -599,6 +644,19 @@ describe('JumpingScene endings', () => {
     jumpAll(run);
     run.advance(1000 + 15000 + 280);
     expect(urls()).toContain('/v/done.mp3');
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the journey ending', {}, 2200],
+    ['the single-number ending', { skipExitScroll: true, showTeacher: false }, 1000],
+  ] as const)('with the game\'s sound muted, %s completes as without its completion voice-over', async (_case, config, ms) => {
+    const { run, scene, onComplete } = await start({ ...config, completionVoiceovers: ['/v/done.mp3'] });
+    scene.sound.mute = true;
+    jumpAll(run);
+    run.advance(ms - 20);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -787,10 +845,11 @@ describe('JumpingScene endings', () => {
   it.each([
     ['2400 × 1400', 2400, 1400],
     ['wide 3000 × 1400 (its track taller than the view)', 3000, 1400],
-  ] as const)('on a %s screen the letters ending brings the end background in on the end tile and takes that tile off the view\'s left edge', async (_case, width, height) => {
+    ['2400 × 1400, its start tile not a whole number of middle tiles long', 2400, 1400, '/t/start-short.png'],
+  ] as const)('on a %s screen the letters ending brings the end background in on the end tile and takes that tile off the view\'s left edge', async (_case, width, height, startImage: string = TILES.startImage) => {
     run = await sceneGame(
       HeadlessJumpingScene,
-      { config: { ...BASE, showTeacher: false, background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, celebrationImage: '/l/a-stroke.png' }, callbacks: {} },
+      { config: { ...BASE, showTeacher: false, background: { ...TILES, startImage, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, celebrationImage: '/l/a-stroke.png' }, callbacks: {} },
       { sizes: SIZES, width, height },
     );
     const scene = run.scene;
@@ -857,13 +916,14 @@ describe('JumpingScene measures', () => {
   it.each([
     ['4:3, the canvas cut at its sides, with the teacher', [2400, 1800], {}],
     ['4:3 with the companion and a backdrop of its own', [2400, 1800], { showTeacher: false, character: ROBOT, background: SPACE_BACKDROP }],
-    ['3000 × 1400, the canvas cut at its top and bottom, with the teacher', [3000, 1400], {}],
-    ['3000 × 1400 with the companion and a backdrop in the track', [3000, 1400], { showTeacher: false, character: ROBOT, background: { ...TILES, backgroundImage: '/b/space.png' } }],
+    ['3000 × 1400, the canvas cut at its top and bottom, with the teacher 1.08 times its size', [3000, 1400], { entityScaleMultiplier: 1.08 }],
+    ['3000 × 1400 with the companion 1.08 times its size and a backdrop in the track', [3000, 1400], { showTeacher: false, character: ROBOT, background: { ...TILES, backgroundImage: '/b/space.png' }, entityScaleMultiplier: 1.08 }],
   ] as const)('on a %s screen the track, the figures, the hand and the first jump stand where the design puts them', async (_case, [width, height], config) => {
     const s = Math.max(width / 2400, height / 1400);
     const [ox, oy] = [(width - 2400 * s) / 2, (height - 1400 * s) / 2];
     const X = (x: number) => x * s + ox;
     const Y = (y: number) => y * s + oy;
+    const m = (config as Partial<JumpingSceneConfig>).entityScaleMultiplier ?? 1;
     run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: {} }, { sizes: SIZES, width, height });
     const scene = run.scene;
     const character = scene.character!;
@@ -875,6 +935,9 @@ describe('JumpingScene measures', () => {
     expect(scene.trackContainer.x + tiles[0].x).toBeCloseTo(0, 6);
     expect(tiles.slice(1).every((tile, i) => Math.abs(tile.x - (tiles[i].x + tiles[i].displayWidth)) < 1e-6)).toBe(true);
     expect(tiles.every((tile) => Math.abs(tile.y - Y(1400)) < 1e-6 && Math.abs(tile.displayHeight - 1400 * s) < 1e-6)).toBe(true);
+    // the end tile starts from the last of the four obstacles' windows, the middle tiles being 1200 wide
+    const endX = tiles.at(-1)!.x;
+    expect([endX >= (816 + 3 * 1152) * s, endX - 1200 * s < (816 + 3 * 1152) * s]).toEqual([true, true]);
     expect(scene.handImage!.displayHeight).toBeCloseTo(275 * s, 6);
     if (config.background?.backgroundImage) {
       const own = scene.bgContainer !== null;
@@ -884,18 +947,18 @@ describe('JumpingScene measures', () => {
     }
     // the companion before its idle bob moves it, the teacher once a frame has placed its rig
     const robot = scene.companionSprite;
-    if (robot) expect([scene.trackContainer.x + robot.x, robot.y, robot.displayHeight]).toEqual([X(505), Y(1190), 300 * s].map((v) => expect.closeTo(v, 6)));
+    if (robot) expect([scene.trackContainer.x + robot.x, robot.y, robot.displayHeight]).toEqual([X(505), Y(1190), 300 * s * m].map((v) => expect.closeTo(v, 6)));
     run.advance(20);
     const teacher = scene.teacher;
     expect(teacher === null).toBe(robot !== null);
     if (teacher) {
-      const e = (610 * s) / 1074;
+      const e = (610 * s * m) / 1074;
       expect([teacher.characterScale, teacher.x, teacher.y + 537 * e]).toEqual([e, X(505), Y(1190)].map((v) => expect.closeTo(v, 6)));
     }
     // the hint's hand starts below and right of the obstacle's middle, by its own height
     run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 3000);
     const hand = scene.handImage!;
-    expect([hand.x - scene.items[0].x, hand.y - (scene.items[0].y - 250 * s)]).toEqual([0.8 * 275 * s, 0.6 * 275 * s].map((v) => expect.closeTo(v, 6)));
+    expect([hand.x - scene.items[0].x, hand.y - (scene.items[0].y - 250 * s * m)]).toEqual([0.8 * 275 * s, 0.6 * 275 * s].map((v) => expect.closeTo(v, 6)));
     const track = scene.trackContainer.x;
     const backdrop = scene.bgContainer?.x ?? 0;
     let [top, robotTop] = [Infinity, Infinity];
