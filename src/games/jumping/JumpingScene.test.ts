@@ -189,6 +189,22 @@ describe('JumpingScene track and taps', () => {
     expect(scene.completed).toBe(true);
   });
 
+  it('paused in mid-jump it holds the track, the mini-me and its hint clock, and goes on from there when resumed', async () => {
+    const { run, scene } = await start();
+    tap(scene);
+    run.advance(500);
+    const held = () => [scene.trackContainer.x, scene.character!.y, scene.handShowsForCurrentObstacle];
+    const before = held();
+    scene.scene.pause();
+    run.advance(10_000);
+    expect(held()).toEqual(before);
+    scene.scene.resume();
+    // the 1100 ms jump had 600 ms to go
+    expect(Math.abs(land(run) - 600)).toBeLessThanOrEqual(40);
+    expect(screenX(scene, 1)).toBeCloseTo(1376, 6);
+    expect(scene.handShowsForCurrentObstacle).toBe(0);
+  });
+
   it('ignores a tap while the track still scrolls even when the mini-me has already landed', async () => {
     const { run, scene } = await start();
     tap(scene);
