@@ -509,7 +509,7 @@ describe('JumpingScene without some of its pictures', () => {
       r.advance(20_000);
       expect(r.scene.currentJump).toBe(0);
     }],
-    ['the teacher\'s face: the teacher keeps its own', { teacherFaces: { primary: { face: '/f/teacher.png' } } }, ['/f/teacher.png'], () => {
+    ['the teacher\'s face: the teacher keeps its own', { teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } }, ['/f/teacher.png'], () => {
       expect(TeacherCharacter.prototype.setFace).not.toHaveBeenCalled();
     }],
     ['the end background in the letters section: the exit scroll, with no letter', { showTeacher: false, background: SPACE, celebrationImage: '/l/a-stroke.png' }, ['/b/end.png'], (r) => {
@@ -939,7 +939,8 @@ describe('JumpingScene measures', () => {
     const [ox, oy] = [(width - 2400 * s) / 2, (height - 1400 * s) / 2];
     const X = (x: number) => x * s + ox;
     const Y = (y: number) => y * s + oy;
-    const m = (config as Partial<JumpingSceneConfig>).entityScaleMultiplier ?? 1;
+    const given: Partial<JumpingSceneConfig> = config;
+    const m = given.entityScaleMultiplier ?? 1;
     run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: {} }, { sizes: SIZES, width, height });
     const scene = run.scene;
     const character = scene.character!;
@@ -955,7 +956,7 @@ describe('JumpingScene measures', () => {
     const endX = tiles.at(-1)!.x;
     expect([endX >= (816 + 3 * 1152) * s, endX - 1200 * s < (816 + 3 * 1152) * s]).toEqual([true, true]);
     expect(scene.handImage!.displayHeight).toBeCloseTo(275 * s, 6);
-    if (config.background?.backgroundImage) {
+    if (given.background?.backgroundImage) {
       const own = scene.bgContainer !== null;
       const [first] = images(own ? scene.bgContainer! : scene.trackContainer, 'bg_space');
       // its own container starts at the view's left edge; in the track it starts 360 into the strip
