@@ -3,6 +3,7 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
+import { jumpingAssets } from '../../engine/shared';
 import { memoryAssets } from '../../content-data';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
@@ -12,8 +13,8 @@ import { hapticImpactMedium } from '../../engine/haptics';
 import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
-import { FACE_METRICS, MinimeCharacter, TeacherCharacter } from '../../rigs';
-import { worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { FACE_METRICS, FARM_OUTFIT, MinimeCharacter, TeacherCharacter } from '../../rigs';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
@@ -39,6 +40,7 @@ class HeadlessJumpingScene extends JumpingScene {
 const TILES = { startImage: '/t/start.png', tileImage: '/t/middle.png', endImage: '/t/end.png' };
 const SIZES = {
   '/t/start.png': [2400, 1400],
+  '/t/start-short.png': [2000, 1400],
   '/t/middle.png': [1200, 1400],
   // drawn at twice its size, the view's height
   '/t/end.png': [1200, 700],
@@ -54,6 +56,7 @@ const ROBOT = { staticImage: '/r/static.png', jumpImage: '/r/jump.png', landImag
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
 const FINISH = SharedFxAssetsTable.common.sfxEnterSweep as string;
+const HELPING_HAND_IMAGE_PATH = jumpingAssets.HELPING_HAND_IMAGE_PATH;
 
 const obstacles = (stars: readonly number[]): JumpingSceneObstacle[] =>
   stars.map((starCount, i) => ({ id: `ob_${i}`, imagePath: '/o/cow.png', starCount, voiceoverPath: `/v/word-${i % 3}.mp3` }));
@@ -186,6 +189,22 @@ describe('JumpingScene track and taps', () => {
     expect(scene.completed).toBe(true);
   });
 
+  it('paused in mid-jump it holds the track, the mini-me and its hint clock, and goes on from there when resumed', async () => {
+    const { run, scene } = await start();
+    tap(scene);
+    run.advance(500);
+    const held = () => [scene.trackContainer.x, scene.character!.y, scene.handShowsForCurrentObstacle];
+    const before = held();
+    scene.scene.pause();
+    run.advance(10_000);
+    expect(held()).toEqual(before);
+    scene.scene.resume();
+    // the 1100 ms jump had 600 ms to go
+    expect(Math.abs(land(run) - 600)).toBeLessThanOrEqual(40);
+    expect(screenX(scene, 1)).toBeCloseTo(1376, 6);
+    expect(scene.handShowsForCurrentObstacle).toBe(0);
+  });
+
   it('ignores a tap while the track still scrolls even when the mini-me has already landed', async () => {
     const { run, scene } = await start();
     tap(scene);
@@ -232,6 +251,76 @@ describe('JumpingScene track and taps', () => {
     const landing = run.advanceUntil(() => robot.texture.key === 'companion_static', 1500);
     expect(Math.abs(landing - 870)).toBeLessThanOrEqual(30);
     expect(shown()).toEqual(['companion_static', 300]);
+  });
+
+  it('the companion jumps along with every jump, frame by frame, still on the floor while it lands; a wink it jumped from does not break in; standing, it winks once a cycle', async () => {
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT });
+    const robot = scene.companionSprite!;
+    const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+    run.advance(700);
+    expect(robot.texture.key).toBe('companion_wink');
+    for (let jump = 0; jump < 2; jump += 1) {
+      tap(scene);
+      const shown: string[] = [];
+      const frames: Record<string, Set<number>> = {};
+      const landingYs = new Set<number>();
+      run.advanceUntil(() => {
+        const key = robot.texture.key;
+        if (shown.at(-1) !== key) shown.push(key);
+        (frames[key] ??= new Set()).add(Number(robot.frame.name));
+        if (key === 'companion_land_ss') landingYs.add(robot.y);
+        return key === 'companion_static' && scene.character!.readyToJump() && !scene.isScrolling;
+      }, 4000, 5);
+      expect(shown).toEqual(['companion_jump_ss', 'companion_jump_hold', 'companion_land_ss', 'companion_static']);
+      // each sheet's last frame gives way at once to the next picture
+      expect([[...frames.companion_jump_ss].sort((a, b) => a - b), [...frames.companion_land_ss].sort((a, b) => a - b)]).toEqual([range(6), range(20)]);
+      expect([...landingYs]).toEqual([1190]);
+    }
+    let winks = 0;
+    let last = robot.texture.key;
+    run.advanceUntil(() => {
+      if (robot.texture.key !== last && robot.texture.key === 'companion_wink') winks += 1;
+      last = robot.texture.key;
+      return false;
+    }, 2 * 2720, 5);
+    expect(winks).toBe(2);
+  });
+
+  it('standing, the companion bobs 10 of its picture\'s units up and down about the floor, once every 2720 ms, for as long as it stands', async () => {
+    // no helping hand, whose second show would jump for the child
+    const { run, scene } = await start({ showTeacher: false, character: ROBOT }, [HELPING_HAND_IMAGE_PATH]);
+    const robot = scene.companionSprite!;
+    const bob = (10 * 300) / 516;
+    run.advance(3 * 2720);
+    // over its fourth and fifth cycles: its highest and lowest, and its highest again a cycle later
+    const tops: number[] = [];
+    let [high, low] = [Infinity, -Infinity];
+    let before = robot.y;
+    let rising = false;
+    run.advanceUntil(() => {
+      [high, low] = [Math.min(high, robot.y), Math.max(low, robot.y)];
+      if (robot.y < before) rising = true;
+      else if (robot.y > before && rising) {
+        tops.push(run.elapsed);
+        rising = false;
+      }
+      before = robot.y;
+      return false;
+    }, 2 * 2720, 10);
+    expect([high, low]).toEqual([expect.closeTo(1190 - bob, 1), expect.closeTo(1190 + bob, 1)]);
+    expect(tops).toHaveLength(2);
+    expect(Math.abs(tops[1] - tops[0] - 2720)).toBeLessThanOrEqual(50);
+  });
+
+  it('its drawing pass draws the mini-me, then the teacher over it', async () => {
+    const minime = vi.spyOn(MinimeCharacter.prototype, 'render');
+    const teacher = vi.spyOn(TeacherCharacter.prototype, 'render');
+    const { scene } = await start();
+    minime.mockClear();
+    teacher.mockClear();
+    (scene.skeletonExtern as unknown as { render(): void }).render();
+    expect([minime.mock.calls.length, teacher.mock.calls.length]).toEqual([1, 1]);
+    expect(minime.mock.invocationCallOrder[0]).toBeLessThan(teacher.mock.invocationCallOrder[0]);
   });
 
   it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
@@ -383,6 +472,92 @@ describe('JumpingScene track and taps', () => {
   });
 });
 
+describe('JumpingScene without some of its pictures', () => {
+  const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  it.each<[string, Partial<JumpingSceneConfig>, string[], (r: SceneGame<HeadlessJumpingScene>) => void]>([
+    ['the companion\'s: no companion, and the child still jumps', { showTeacher: false, character: ROBOT }, ['/r/static.png'], (r) => {
+      expect(r.scene.companionSprite).toBeNull();
+      tap(r.scene);
+      land(r);
+      expect(r.scene.currentJump).toBe(1);
+    }],
+    ['the jump-hold picture: the companion stays on its jump sheet at the top', { showTeacher: false, character: ROBOT }, ['/r/hold.png'], (r) => {
+      tap(r.scene);
+      r.advance(250 + 425);
+      expect(r.scene.companionSprite!.texture.key).toBe('companion_jump_ss');
+    }],
+    ['the wink picture: the companion stands without winking', { showTeacher: false, character: ROBOT }, ['/r/wink.png'], (r) => {
+      const robot = r.scene.companionSprite!;
+      const shown = new Set<string>();
+      r.advanceUntil(() => (shown.add(robot.texture.key), false), 2 * 2720, 10);
+      expect([...shown]).toEqual(['companion_static']);
+    }],
+    ['the landing sheet: the companion lands on its standing picture and jumps again', { showTeacher: false, character: ROBOT }, ['/r/land.png'], (r) => {
+      const robot = r.scene.companionSprite!;
+      for (let jump = 0; jump < 2; jump += 1) {
+        tap(r.scene);
+        const shown: string[] = [];
+        r.advanceUntil(() => {
+          if (shown.at(-1) !== robot.texture.key) shown.push(robot.texture.key);
+          return robot.texture.key === 'companion_static' && !r.scene.isScrolling && r.scene.character!.readyToJump();
+        }, 3000, 5);
+        expect(shown).toEqual(['companion_jump_ss', 'companion_jump_hold', 'companion_static']);
+      }
+    }],
+    ['the helping hand\'s: no hint, and no jump made for the child', {}, [HELPING_HAND_IMAGE_PATH], (r) => {
+      expect(r.scene.handImage).toBeNull();
+      r.advance(20_000);
+      expect(r.scene.currentJump).toBe(0);
+    }],
+    ['the teacher\'s face: the teacher keeps its own', { teacherFaces: { primary: { face: '/f/teacher.png', skinColor: 0x8d5524 } } }, ['/f/teacher.png'], () => {
+      expect(TeacherCharacter.prototype.setFace).not.toHaveBeenCalled();
+    }],
+    ['the end background in the letters section: the exit scroll, with no letter', { showTeacher: false, background: SPACE, celebrationImage: '/l/a-stroke.png' }, ['/b/end.png'], (r) => {
+      jumpAll(r);
+      const track = r.scene.trackContainer.x;
+      r.advance(3000);
+      expect(track - r.scene.trackContainer.x).toBeCloseTo(1.29 * 1.3 * 2400, 6);
+      expect(r.scene.children.list.some((child) => (child as Phaser.GameObjects.Image).depth === 50)).toBe(false);
+    }],
+    ['the end background in the numbers rise: everything rises by one view', { skipExitScroll: true, showTeacher: false, exitBackgroundImage: '/b/exit.png', background: SPACE }, ['/b/end.png'], (r) => {
+      jumpAll(r);
+      const y = r.scene.trackContainer.y;
+      r.advance(3000);
+      expect(y - r.scene.trackContainer.y).toBeCloseTo(1400, 6);
+    }],
+  ])('without %s', async (_case, config, failing, check) => {
+    vi.spyOn(TeacherCharacter.prototype, 'setFace');
+    const { run } = await start(config, failing);
+    check(run);
+  });
+});
+
+describe('JumpingScene sounds and dress', () => {
+  it('without music of its own it asks the flow for none, so the level\'s music plays on', async () => {
+    const { run, onMusicPlay } = await start();
+    run.advance(1000);
+    expect(onMusicPlay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the ocean', 'ocean', worldMinimeOutfits.ocean],
+    ['a world without one of its own', 'moon', FARM_OUTFIT],
+  ])('loads the mini-me\'s outfit for %s', async (_case, environment, outfit) => {
+    const preload = vi.spyOn(MinimeCharacter, 'preloadAssets');
+    await start({ environment });
+    expect(preload).toHaveBeenCalledWith(expect.anything(), [outfit]);
+  });
+
+  it('the help voice is one of its clips, picked at random', async () => {
+    setRandomSource(() => 0.6);
+    const { run, scene } = await start({ helpingHandVoxPaths: ['/v/help.mp3', '/v/help-2.mp3'] });
+    run.advanceUntil(() => scene.currentJump === 1, 12_000);
+    land(run);
+    run.advanceUntil(() => urls().some((url) => url.startsWith('/v/help')), 9000);
+    expect(urls().filter((url) => url.startsWith('/v/help'))).toEqual(['/v/help-2.mp3']);
+  });
+});
+
 describe('JumpingScene helping hand', () => {
   it('an idle child gets a hint at 2000 ms, the second show jumps 1400 ms into it, then hints with a help voice come 4000 ms after each hand', async () => {
     const { run, scene } = await start();
@@ -430,6 +605,22 @@ describe('JumpingScene helping hand', () => {
     expect(scene.handImage!.alpha).toBe(0);
   });
 
+  it.each([
+    ['in the first hint hides the hand at once', 2000 + 300, true],
+    ['before any hint shows no hand while the mini-me jumps', 100, false],
+  ])('a tap %s', async (_case, at, handUp) => {
+    const { run, scene } = await start();
+    run.advance(at);
+    expect(scene.handImage!.alpha > 0).toBe(handUp);
+    tap(scene);
+    let shown = 0;
+    run.advanceUntil(() => {
+      shown = Math.max(shown, scene.handImage!.alpha);
+      return !scene.isScrolling;
+    }, 3000, 5);
+    expect(shown).toBe(0);
+  });
+
   it('a child who jumped on their own still gets the automatic jump in the second show', async () => {
     const { run, scene } = await start();
     run.advance(100);
@@ -469,6 +660,19 @@ describe('JumpingScene endings', () => {
     jumpAll(run);
     run.advance(1000 + 15000 + 280);
     expect(urls()).toContain('/v/done.mp3');
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the journey ending', {}, 2200],
+    ['the single-number ending', { skipExitScroll: true, showTeacher: false }, 1000],
+  ] as const)('with the game\'s sound muted, %s completes as without its completion voice-over', async (_case, config, ms) => {
+    const { run, scene, onComplete } = await start({ ...config, completionVoiceovers: ['/v/done.mp3'] });
+    scene.sound.mute = true;
+    jumpAll(run);
+    run.advance(ms - 20);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(40);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -518,7 +722,7 @@ describe('JumpingScene endings', () => {
 
   // Where each ending leaves the picture the next step starts from, 3000 ms after the last landing.
   const SPACE = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
-  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number };
+  type Landed = { track: { x: number; y: number }; minimeX: number; backdrop: number; backdropY: number; endBgY: number };
   it.each<[string, Partial<JumpingSceneConfig>, (scene: JumpingScene, landed: Landed) => void]>([
     ['the journey exit scroll carries the track, the mini-me and the backdrop off to the left, the backdrop fading', { showTeacher: false, background: SPACE }, (scene, landed) => {
       const scrolled = 1.29 * 1.3 * 2400;
@@ -540,6 +744,7 @@ describe('JumpingScene endings', () => {
       expect(end.y + (1 - end.originY) * end.displayHeight).toBeCloseTo(1400, 6);
       expect(landed.track.y - scene.trackContainer.y).toBeCloseTo(rise, 6);
       expect(scene.character!.baseY - scene.character!.y).toBeCloseTo(rise, 6);
+      expect([landed.backdropY - scene.bgContainer!.y, landed.endBgY - scene.endBgContainer!.y]).toEqual([expect.closeTo(rise, 6), expect.closeTo(rise, 6)]);
     }],
   ])('%s', async (_case, config, check) => {
     const { run, scene } = await start(config);
@@ -548,12 +753,16 @@ describe('JumpingScene endings', () => {
       const end = scene.staticEndBg;
       expect(end.y - end.originY * end.displayHeight).toBeCloseTo(config.skipExitScroll ? 0 : 700 - end.displayHeight / 2, 6);
       expect([end.x, end.displayWidth >= 2400, end.displayHeight >= (config.skipExitScroll ? 2800 : 1400)]).toEqual([1200, true, true]);
+      // and no larger: one of its sides fits
+      expect(Math.min(end.displayWidth / 2400, end.displayHeight / (config.skipExitScroll ? 2800 : 1400))).toBeCloseTo(1, 6);
     }
     jumpAll(run);
     const landed: Landed = {
       track: { x: scene.trackContainer.x, y: scene.trackContainer.y },
       minimeX: scene.character!.x,
       backdrop: scene.bgContainer?.x ?? 0,
+      backdropY: scene.bgContainer?.y ?? 0,
+      endBgY: scene.endBgContainer?.y ?? 0,
     };
     run.advance(3000);
     check(scene, landed);
@@ -566,6 +775,10 @@ describe('JumpingScene endings', () => {
     const offsets = () => scene.exitDeck!.cards.map(({ image, shadow }) => [shadow!.x - image.x, shadow!.y - image.y, shadow!.angle - image.angle]);
     const early = offsets();
     expect(scene.exitDeck!.cards.every(({ shadow }) => shadow !== null && shadow.depth === 99)).toBe(true);
+    // over their shadows, each over the one before; the last, not yet on its way, still on the deck above the view's right
+    expect(scene.exitDeck!.cards.map(({ image }) => image.depth)).toEqual([100, 101, 102, 103, 104, 105]);
+    const waiting = scene.exitDeck!.cards.at(-1)!.image;
+    expect([waiting.x, waiting.y]).toEqual([expect.closeTo(0.88 * 2400, 6), expect.closeTo(-0.19 * 1400, 6)]);
     run.advance(600);
     const [card] = scene.exitDeck!.cards;
     expect(card.image.x).not.toBeCloseTo(0.88 * 2400, 0);
@@ -589,6 +802,9 @@ describe('JumpingScene endings', () => {
     run.advance(1000);
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
     expect(scene.exitBgImage!.alpha).toBe(1);
+    // two views high from the view's bottom, centred, as large as covers that
+    const exit = scene.exitBgImage!;
+    expect([exit.x, exit.y + (1 - exit.originY) * exit.displayHeight, Math.min(exit.displayWidth / 2400, exit.displayHeight / 2800)]).toEqual([1200, 1400, 1].map((v) => expect.closeTo(v, 6)));
     expect(sound.effects.find((e) => e.url === memoryAssets.CARD_FLIP_SFX_PATH)!.options.volume).toBe(0.8);
   });
 
@@ -642,6 +858,33 @@ describe('JumpingScene endings', () => {
     expect(layers().map((layer) => (layer ? [layer.x, layer.y, layer.displayWidth, layer.displayHeight] : null))).toEqual(depths.map((depth) => (depth === null ? null : [1200, 748, 760, 760])));
   });
 
+  it.each([
+    ['2400 × 1400', 2400, 1400],
+    ['wide 3000 × 1400 (its track taller than the view)', 3000, 1400],
+    ['2400 × 1400, its start tile not a whole number of middle tiles long', 2400, 1400, '/t/start-short.png'],
+  ] as const)('on a %s screen the letters ending brings the end background in on the end tile and takes that tile off the view\'s left edge', async (_case, width, height, startImage: string = TILES.startImage) => {
+    run = await sceneGame(
+      HeadlessJumpingScene,
+      { config: { ...BASE, showTeacher: false, background: { ...TILES, startImage, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' }, celebrationImage: '/l/a-stroke.png' }, callbacks: {} },
+      { sizes: SIZES, width, height },
+    );
+    const scene = run.scene;
+    const endTile = (scene.trackContainer.list as Phaser.GameObjects.Image[]).find((child) => child.texture?.key === 'tile_end')!;
+    const end = scene.endBgContainer!.list[0] as Phaser.GameObjects.Image;
+    const tileRight = () => scene.trackContainer.x + endTile.x + endTile.displayWidth;
+    const endLeft = () => scene.endBgContainer!.x + end.x - end.displayWidth / 2;
+    jumpAll(run);
+    // it rides in with the track, 0.15 of the view over the end tile
+    expect(endLeft() - tileRight()).toBeCloseTo(-Math.round(0.15 * width), 6);
+    run.advance(1000 + 300 + 800);
+    expect(tileRight()).toBeCloseTo(0, 6);
+    // the end background covers the view, centred, no larger than it must; the letter stands where the tracing draws it
+    expect([endLeft(), end.y - end.displayHeight / 2, Math.min(end.displayWidth / width, end.displayHeight / height)]).toEqual([0, (height - end.displayHeight) / 2, 1].map((v) => expect.closeTo(v, 6)));
+    const s = Math.max(width / 2400, height / 1400);
+    const letter = scene.children.list.find((child) => (child as Phaser.GameObjects.Image).depth === 50) as Phaser.GameObjects.Image;
+    expect([letter.x, letter.y, letter.displayWidth, letter.displayHeight]).toEqual([width / 2, (height * 748) / 1400, 760 * s, 760 * s].map((v) => expect.closeTo(v, 6)));
+  });
+
   it('left in the middle, it silences the intro and the word still playing and reports nothing', async () => {
     const first = await start();
     first.run.advance(810);
@@ -683,6 +926,73 @@ describe('JumpingScene endings', () => {
 });
 
 describe('JumpingScene measures', () => {
+  // Every length of the track in design units, mapped to a screen of another shape by the cover
+  // scale s and the offsets that centre the design canvas on it.
+  const SPACE_BACKDROP = { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' };
+  it.each([
+    ['4:3, the canvas cut at its sides, with the teacher', [2400, 1800], {}],
+    ['4:3 with the companion and a backdrop of its own', [2400, 1800], { showTeacher: false, character: ROBOT, background: SPACE_BACKDROP }],
+    ['3000 × 1400, the canvas cut at its top and bottom, with the teacher 1.08 times its size', [3000, 1400], { entityScaleMultiplier: 1.08 }],
+    ['3000 × 1400 with the companion 1.08 times its size and a backdrop in the track', [3000, 1400], { showTeacher: false, character: ROBOT, background: { ...TILES, backgroundImage: '/b/space.png' }, entityScaleMultiplier: 1.08 }],
+  ] as const)('on a %s screen the track, the figures, the hand and the first jump stand where the design puts them', async (_case, [width, height], config) => {
+    const s = Math.max(width / 2400, height / 1400);
+    const [ox, oy] = [(width - 2400 * s) / 2, (height - 1400 * s) / 2];
+    const X = (x: number) => x * s + ox;
+    const Y = (y: number) => y * s + oy;
+    const given: Partial<JumpingSceneConfig> = config;
+    const m = given.entityScaleMultiplier ?? 1;
+    run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: {} }, { sizes: SIZES, width, height });
+    const scene = run.scene;
+    const character = scene.character!;
+    expect([character.x, character.baseY, screenX(scene, 0), scene.spacing]).toEqual([X(800), Y(1190), X(1290), 1152 * s].map((v) => expect.closeTo(v, 6)));
+    // the tiles: from the view's left edge, edge to edge, standing on the canvas's bottom, the canvas's height
+    const images = (container: Phaser.GameObjects.Container, key: string) =>
+      (container.list as Phaser.GameObjects.Image[]).filter((child) => child.texture?.key === key).sort((a, b) => a.x - b.x);
+    const tiles = ['tile_start', 'tile_middle', 'tile_end'].flatMap((key) => images(scene.trackContainer, key));
+    expect(scene.trackContainer.x + tiles[0].x).toBeCloseTo(0, 6);
+    expect(tiles.slice(1).every((tile, i) => Math.abs(tile.x - (tiles[i].x + tiles[i].displayWidth)) < 1e-6)).toBe(true);
+    expect(tiles.every((tile) => Math.abs(tile.y - Y(1400)) < 1e-6 && Math.abs(tile.displayHeight - 1400 * s) < 1e-6)).toBe(true);
+    // the end tile starts from the last of the four obstacles' windows, the middle tiles being 1200 wide
+    const endX = tiles.at(-1)!.x;
+    expect([endX >= (816 + 3 * 1152) * s, endX - 1200 * s < (816 + 3 * 1152) * s]).toEqual([true, true]);
+    expect(scene.handImage!.displayHeight).toBeCloseTo(275 * s, 6);
+    if (given.background?.backgroundImage) {
+      const own = scene.bgContainer !== null;
+      const [first] = images(own ? scene.bgContainer! : scene.trackContainer, 'bg_space');
+      // its own container starts at the view's left edge; in the track it starts 360 into the strip
+      expect([(own ? 0 : scene.trackContainer.x) + first.x, first.y, first.displayHeight]).toEqual([own ? 0 : 360 * s, Y(196), 770 * s].map((v) => expect.closeTo(v, 6)));
+    }
+    // the companion before its idle bob moves it, the teacher once a frame has placed its rig
+    const robot = scene.companionSprite;
+    if (robot) expect([scene.trackContainer.x + robot.x, robot.y, robot.displayHeight]).toEqual([X(505), Y(1190), 300 * s * m].map((v) => expect.closeTo(v, 6)));
+    run.advance(20);
+    const teacher = scene.teacher;
+    expect(teacher === null).toBe(robot !== null);
+    if (teacher) {
+      const e = (610 * s * m) / 1074;
+      expect([teacher.characterScale, teacher.x, teacher.y + 537 * e]).toEqual([e, X(505), Y(1190)].map((v) => expect.closeTo(v, 6)));
+    }
+    // the hint's hand starts below and right of the obstacle's middle, by its own height
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 3000);
+    const hand = scene.handImage!;
+    expect([hand.x - scene.items[0].x, hand.y - (scene.items[0].y - 250 * s * m)]).toEqual([0.8 * 275 * s, 0.6 * 275 * s].map((v) => expect.closeTo(v, 6)));
+    const track = scene.trackContainer.x;
+    const backdrop = scene.bgContainer?.x ?? 0;
+    let [top, robotTop] = [Infinity, Infinity];
+    tap(scene);
+    run.advanceUntil(() => {
+      top = Math.min(top, character.y);
+      robotTop = Math.min(robotTop, robot?.y ?? Infinity);
+      return !scene.isScrolling && character.readyToJump();
+    }, 3000, 1);
+    expect(character.baseY - top).toBeCloseTo(630 * s, 1);
+    if (robot) expect(robot.y - robotTop).toBeCloseTo(171 * s, 1);
+    // the first jump brings the next obstacle where the first stood less a spacing's share
+    expect([track - scene.trackContainer.x, screenX(scene, 1), backdrop - (scene.bgContainer?.x ?? 0)]).toEqual(
+      [1066 * s, X(1376), scene.bgContainer ? 533 * s : 0].map((v) => expect.closeTo(v, 6)),
+    );
+  });
+
   // screen, config → canvas scale and offsets, the mini-me's x, the floor, the obstacle's drawn
   // height, its stars' height and their centre line above the obstacle's top, the backdrop colour
   it.each([

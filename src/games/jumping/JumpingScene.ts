@@ -404,14 +404,16 @@ export class JumpingScene extends Phaser.Scene {
     if (this.bgContainer) {
       place(this.bgContainer, 0, (w) => W + (count * spacing) / 2 + w);
       if (this.config.celebrationImage && this.textures.exists(A.END_BG_KEY) && this.endBgContainer) {
+        // The tiles' own sizes: drawn the track's height, which is taller than a wide view.
+        const T = A.CANVAS_REF_H * S;
         const start = this.textures.getFrame(K.tileStart);
         const middle = this.textures.exists(K.tileMiddle) ? this.textures.getFrame(K.tileMiddle) : null;
         const end = this.textures.exists(K.tileEnd) ? this.textures.getFrame(K.tileEnd) : null;
-        const startH = start && start.height > 0 ? start.height : H;
-        const step = middle ? (middle.width * H) / startH : 0;
+        const startH = start && start.height > 0 ? start.height : T;
+        const step = middle ? (middle.width * T) / startH : 0;
         let x = stripStart + startTileWidth;
         if (step > 0) while (x < A.FIRST_WINDOW_X_PX * S + (count - 1) * spacing) x += step;
-        const right = x + (end && end.height > 0 ? (end.width * H) / end.height : 0);
+        const right = x + (end && end.height > 0 ? (end.width * T) / end.height : 0);
         this.endTileRightTrackX = right;
         this.endBgTrackX = right - Math.round(J.endBgInset * W);
         const bg = new Phaser.GameObjects.Image(this, this.endBgTrackX + W / 2, H / 2, A.END_BG_KEY);

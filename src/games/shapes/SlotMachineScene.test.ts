@@ -324,6 +324,21 @@ describe('SlotMachineScene', () => {
     expect(scene.getCardsWorldX()).toBeCloseTo(scene.slotSpots[0].x, 6);
   });
 
+  it('without the empty slot’s picture it draws no card slots, still plays both rounds to their completion, and the deal starts at 0.85 of the width', async () => {
+    const { run, scene, onComplete } = await ready({}, {}, [S.SLOT_CARD_EMPTY_PATH]);
+    expect(scene.cardSlots).toEqual([]);
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    run.advanceUntil(() => scene.inputEnabled, 4000);
+    expect(ids(scene)).toEqual(['HEART', 'STAR']);
+    drag(scene, 'left', 1);
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 5000);
+    run.advance(3000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scene.getCardsWorldX()).toBeCloseTo(0.85 * 2400, 6);
+  });
+
   it('each window shows its shape’s background covering it, the body 1.3 and the face 0.45 of its height, the face lifted, clipped to the window', async () => {
     const { scene } = await ready();
     expect(scene.cameras.main.backgroundColor.color).toBe(0x6aacde);
