@@ -39,6 +39,34 @@ const slot = (n: number) => screen.getByTestId(`groceries-nav-slot-${n}`).datase
 const phase = () => screen.getByTestId('groceries-nav').dataset.phase;
 const card = (page: string, id: string) => within(screen.getByTestId(`groceries-page-${page}`)).getByTestId(`groceries-card-${id}`);
 const arrow = (name: 'Previous page' | 'Next page') => screen.getByRole('button', { name });
+const allCategories = [...groceriesMainCategories, findSeasonalCategory('easter')!];
+
+/** The track's offset (vw and live drag px) and whether it moves animated. */
+function track() {
+  const el = screen.getByTestId('groceries-track');
+  const m = /^translateX\(calc\((-?[\d.e+-]+)vw \+ (-?[\d.]+)px\)\)$/.exec(el.style.transform);
+  if (!m) throw new Error(`unexpected track transform ${el.style.transform}`);
+  return { vw: Number(m[1]), px: Number(m[2]), animated: el.style.transition !== 'none', el };
+}
+
+/** The pages as laid out on the screen, in vw from the left edge, named by their category ("copy of …" for a wrap copy). */
+function pagesOnScreen() {
+  const { vw, el } = track();
+  const categoryOf = (page: HTMLElement) => {
+    const first = page.querySelector<HTMLElement>('[data-testid^="groceries-card-"]')!.dataset.testid!.replace('groceries-card-', '');
+    return allCategories.find((c) => c.items.some((i) => i.id === first))!.id;
+  };
+  return Array.from(el.children as HTMLCollectionOf<HTMLElement>).map((page) => ({
+    name: (page.getAttribute('aria-hidden') ? 'copy of ' : '') + categoryOf(page),
+    left: vw + parseFloat(page.style.left),
+    width: parseFloat(page.style.width),
+  }));
+}
+
+/** The page whose centre sits on the screen's centre, or "none". */
+function centredPage() {
+  return pagesOnScreen().find((p) => Math.abs(p.left + p.width / 2 - 50) < 1e-6)?.name ?? 'none';
+}
 
 function swipe(dx: number, id = 1) {
   const at = (x: number) => ({ changedTouches: [{ identifier: id, clientX: x }] });
@@ -228,5 +256,88 @@ describe('GroceriesCarousel', () => {
     fireEvent.pointerDown(home, { pointerId: 1, button: 0 });
     fireEvent.pointerUp(home, { pointerId: 1, button: 0 });
     expect(calls.exited).toBe(1);
+  });
+});
+
+describe('GroceriesCarousel on screen', () => {
+  // A tap of an earlier test leaves the process-wide ghost-click guard armed for the next click.
+  beforeEach(() => {
+    document.body.click();
+  });
+
+  it.each([
+    [844, 390, (160 * 390) / 844],
+    [1180, 820, 83],
+    [2000, 400, 32],
+  ])('at %i × %i centres the page in view, %d vw wide, its neighbours 4 vw over its edges, and a finger drags the track', (w, h, width) => {
+    setViewport(w, h);
+    mount(groceriesMainCategories, { initialPageIndex: 1 });
+    const pages = pagesOnScreen();
+    expect(pages.map((p) => p.name)).toEqual(['copy of animals', 'vehicles', 'foods', 'animals', 'copy of vehicles']);
+    expect(centredPage()).toBe('foods');
+    for (const p of pages) expect(p.width).toBeCloseTo(width, 6);
+    expect(pages[3].left).toBeCloseTo(50 + width / 2 - 4, 6);
+    expect(pages[1].left + width).toBeCloseTo(50 - width / 2 + 4, 6);
+    expect(track().animated).toBe(true);
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
+    fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 370 }] });
+    expect(track()).toMatchObject({ px: -30, animated: false });
+    fireEvent.touchEnd(carousel(), { changedTouches: [{ identifier: 1, clientX: 370 }] });
+    expect(track()).toMatchObject({ px: 0, animated: true });
+    expect(centredPage()).toBe('foods');
+  });
+
+  it.each([
+    ['forward onto the last page, and stays there', 1, 'Next page', 'animals', 'animals'],
+    ['forward from the last page onto the copy of the first, then jumps unseen to the first', 2, 'Next page', 'copy of vehicles', 'vehicles'],
+    ['back from the first page onto the copy of the last, then jumps unseen to the last', 0, 'Previous page', 'copy of animals', 'animals'],
+  ] as const)('slides %s', (_name, start, arrowName, during, after) => {
+    mount(groceriesMainCategories, { initialPageIndex: start });
+    fireEvent.click(arrow(arrowName));
+    expect(centredPage()).toBe(during);
+    expect(track().animated).toBe(true);
+    act(() => vi.advanceTimersByTime(650));
+    expect(centredPage()).toBe(after);
+    expect(track().animated).toBe(during === after);
+    // two display frames later moves animate again
+    act(() => vi.advanceTimersByTime(50));
+    expect(track().animated).toBe(true);
+  });
+
+  // [x shift in reference units, scale, moves with a transition] per slot 0..4
+  type Slots = ReadonlyArray<readonly [number, number, boolean]>;
+  const idle: Slots = [[0, 0, false], [0, 1, true], [0, 1, true], [0, 1, true], [0, 0, false]];
+  it.each<[string, () => void, Slots]>([
+    ['at rest, a while after opening', () => act(() => vi.advanceTimersByTime(300)), idle],
+    ['stepping to the next category', () => fireEvent.click(arrow('Next page')), [[0, 0, false], [0, 0, true], [-240, 1, true], [-240, 1, true], [0, 1, true]]],
+    ['stepping to the previous category', () => fireEvent.click(arrow('Previous page')), [[0, 1, true], [240, 1, true], [240, 1, true], [0, 0, true], [0, 0, false]]],
+    [
+      'right after a step, snapped without transitions',
+      () => {
+        fireEvent.click(arrow('Next page'));
+        act(() => vi.advanceTimersByTime(250));
+      },
+      idle.map(([x, s]) => [x, s, false] as const),
+    ],
+    [
+      'two display frames after a step',
+      () => {
+        fireEvent.click(arrow('Next page'));
+        act(() => vi.advanceTimersByTime(250));
+        act(() => vi.advanceTimersByTime(50));
+      },
+      idle,
+    ],
+  ])('shows the icon strip %s', (_name, drive, expected) => {
+    // a screen where one reference unit is one pixel
+    setViewport(2185, 1200);
+    mount();
+    drive();
+    const shown = [0, 1, 2, 3, 4].map((n) => {
+      const { transform, transition } = screen.getByTestId(`groceries-nav-slot-${n}`).style;
+      const m = /^translateX\((-?\d+)px\) scale\((\d+)\)$/.exec(transform);
+      return [Number(m?.[1]), Number(m?.[2]), transition !== 'none'];
+    });
+    expect(shown).toEqual(expected);
   });
 });
