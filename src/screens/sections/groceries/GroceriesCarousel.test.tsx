@@ -103,6 +103,7 @@ describe('groceriesPageWidthVw', () => {
     [1180, 820, 'tablet'],
     // as wide a page as a tablet, but too short a screen
     [700, 480, 'phone'],
+    [900, 500, 'phone'],
   ])('at %i × %i lays the carousel out as a %s', (w, h, layout) => {
     setViewport(w, h);
     mount();
@@ -212,6 +213,7 @@ describe('GroceriesCarousel', () => {
   it.each([
     ['a press that stays within 10 px opens the item', 6, 8, true],
     ['a press that moves 11 px does not', 11, 0, false],
+    ['a press that moves 11 px down does not', 0, 11, false],
   ])('%s', (_name, dx, dy, opens) => {
     const calls = mount();
     const bus = card('vehicles', 'bus');
@@ -244,6 +246,7 @@ describe('GroceriesCarousel', () => {
     const calls = mount([findSeasonalCategory('easter')!]);
     expect(screen.queryByTestId('groceries-nav')).toBeNull();
     expect(carousel().dataset.layout).toBe('single');
+    expect(centredPage()).toBe('easter');
     swipe(-200);
     expect(pageIndex()).toBe(0);
     expect(calls.pages).toEqual([0]);
@@ -339,5 +342,111 @@ describe('GroceriesCarousel on screen', () => {
       return [Number(m?.[1]), Number(m?.[2]), transition !== 'none'];
     });
     expect(shown).toEqual(expected);
+  });
+
+  it('lays itself out again when the window is resized', () => {
+    mount();
+    setViewport(1180, 820);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(carousel().dataset.layout).toBe('tablet');
+    expect(pagesOnScreen()[1].width).toBe(83);
+  });
+
+  const bar = () => screen.getByTestId('groceries-nav');
+  it.each<[string, () => HTMLElement, number, number, number, string | null]>([
+    ['the previous arrow', () => arrow('Previous page'), -338, 224, 124, 'capsule_arrow_left'],
+    ['the left dot', () => bar().querySelectorAll<HTMLElement>('.groceries-nav-dot')[0], -120, 32, 32, 'nav_dot'],
+    ['icon slot 1', () => screen.getByTestId('groceries-nav-slot-1'), -240, 155, 155, null],
+    ['the glow', () => bar().querySelector<HTMLElement>('.groceries-nav-glow')!, 0, 192, 192, null],
+    ['icon slot 2', () => screen.getByTestId('groceries-nav-slot-2'), 0, 155, 155, null],
+    ['icon slot 3', () => screen.getByTestId('groceries-nav-slot-3'), 240, 155, 155, null],
+    ['the right dot', () => bar().querySelectorAll<HTMLElement>('.groceries-nav-dot')[1], 120, 32, 32, 'nav_dot'],
+    ['the next arrow', () => arrow('Next page'), 338, 224, 124, 'capsule_arrow_right'],
+  ])('draws %s on the navigation bar at its place, scaled to the screen', (_name, find, x, w, h, art) => {
+    setViewport(844, 390);
+    mount();
+    const scale = (844 / 2185) * ((160 * 390) / 844 / 83);
+    const px = (units: number) => Math.round(units * scale);
+    expect({ width: bar().style.width, height: bar().style.height }).toEqual({ width: `${px(900)}px`, height: `${px(124)}px` });
+    const el = find();
+    const { width, height, left, top } = el.style;
+    expect({ width, height, left, top }).toEqual({
+      width: `${px(w)}px`,
+      height: `${px(h)}px`,
+      left: `calc(50% + ${px(x - w / 2)}px)`,
+      top: `calc(50% - ${px(h / 2)}px)`,
+    });
+    if (art) expect((el.tagName === 'IMG' ? el : el.querySelector('img'))!.getAttribute('src')).toContain(art);
+  });
+
+  it('draws each card as its plate in the item colour, the frame, the sticker and, once pressed, the face pushed in until 200 ms after release', () => {
+    mount();
+    const bus = card('vehicles', 'bus');
+    const busItem = groceriesMainCategories[0].items.find((i) => i.id === 'bus')!;
+    expect((bus.querySelector('.groceries-card-plate') as HTMLElement).style.backgroundColor).not.toBe('');
+    expect((bus.querySelector('.groceries-card-plate') as HTMLElement).style.backgroundColor).toBe(
+      (() => {
+        const probe = document.createElement('span');
+        probe.style.backgroundColor = busItem.shadowColor;
+        return probe.style.backgroundColor;
+      })(),
+    );
+    const stem = (src: string | null | undefined) => src?.split('/').pop()?.replace(/\.\w+$/, '');
+    const pictures = Array.from(bus.querySelectorAll('img')).map((img) => stem(img.getAttribute('src')));
+    expect(pictures).toEqual(['gg_button_bottom_outline', 'gg_button_shadow', 'gg_button_top_outline', stem(busItem.stickerImage)]);
+    const face = () => bus.querySelector<HTMLElement>('.groceries-card-face')!.hasAttribute('data-pressed');
+    expect(face()).toBe(false);
+    fireEvent.pointerDown(bus, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(face()).toBe(true);
+    fireEvent.pointerLeave(bus, { pointerId: 1, clientX: 100, clientY: 100 });
+    act(() => vi.advanceTimersByTime(150));
+    // pressed again before the release: the first release no longer lets go
+    fireEvent.pointerDown(bus, { pointerId: 1, clientX: 100, clientY: 100 });
+    act(() => vi.advanceTimersByTime(100));
+    expect(face()).toBe(true);
+    fireEvent.pointerCancel(bus, { pointerId: 1 });
+    act(() => vi.advanceTimersByTime(199));
+    expect(face()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(face()).toBe(false);
+  });
+
+  it('fills the screen with the colour and the foreground of the category in view, fading the one left out on top', () => {
+    mount();
+    const shown = () =>
+      Array.from(carousel().querySelectorAll<HTMLImageElement>('img.groceries-foreground'))
+        .filter((img) => img.classList.contains('groceries-foreground-fading') || img.style.opacity === '1')
+        .map((img) => `${img.classList.contains('groceries-foreground-fading') ? 'fading ' : ''}${img.getAttribute('src')}`);
+    const colour = (hex: string) => {
+      const probe = document.createElement('span');
+      probe.style.backgroundColor = hex;
+      return probe.style.backgroundColor;
+    };
+    const [vehicles, foods] = groceriesMainCategories;
+    expect(carousel().style.backgroundColor).toBe(colour(vehicles.backgroundColor));
+    expect(shown()).toEqual([vehicles.foregroundImage]);
+    expect(carousel().querySelectorAll('img.groceries-foreground:not(.groceries-foreground-fading)')).toHaveLength(3);
+    swipe(-200);
+    expect(carousel().style.backgroundColor).toBe(colour(foods.backgroundColor));
+    expect(shown()).toEqual([foods.foregroundImage, `fading ${vehicles.foregroundImage}`]);
+    fireEvent.animationEnd(carousel().querySelector('.groceries-foreground-fading')!);
+    expect(shown()).toEqual([foods.foregroundImage]);
+  });
+
+  it.each<[string, () => Element, string]>([
+    ["a card's transform", () => card('vehicles', 'bus'), 'transform'],
+    ["the track's opacity", () => screen.getByTestId('groceries-track'), 'opacity'],
+  ])('a move onto a wrap copy is not ended by the end of %s transition', (_name, target, propertyName) => {
+    mount(groceriesMainCategories, { initialPageIndex: 2 });
+    fireEvent.click(arrow('Next page'));
+    const ended = new Event('transitionend', { bubbles: true });
+    Object.defineProperty(ended, 'propertyName', { value: propertyName });
+    act(() => {
+      target().dispatchEvent(ended);
+    });
+    expect(centredPage()).toBe('copy of vehicles');
+    expect(track().animated).toBe(true);
   });
 });
