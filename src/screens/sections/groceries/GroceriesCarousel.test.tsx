@@ -141,6 +141,14 @@ describe('GroceriesCarousel', () => {
     expect(pageIndex()).toBe(1);
   });
 
+  it.each([0, 8])('a second touch takes over a touch that has moved %i px', (moved) => {
+    mount();
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
+    fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 - moved }] });
+    swipe(-200, 2);
+    expect(pageIndex()).toBe(1);
+  });
+
   it('takes the next swipe after a moved touch was cancelled', () => {
     mount();
     fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
