@@ -92,13 +92,13 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 describe('the letters section', () => {
-  it('opens on the picker with the finished letters checked, leaves it straight for the page before, and an end without a pick stays', async () => {
+  it('opens on the picker on its night blue with the finished letters checked, leaves it straight for the page before, and an end without a pick stays', async () => {
     await exerciseProgressService.recordComplete(t.db, { studentId: child, exerciseId: `${LESSON}K`, sectionId: 'abc', language: 'en' });
     await open();
     await waitFor(() => expect([...picker().completedLevels]).toEqual([`${LESSON}K`]));
     expect(picker().items.map((item) => item.label).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(props().flow.steps[0].transition).toEqual({ type: 'curtain', asset: abcCurtain });
-    expect(props()).toMatchObject({ exitMode: 'direct', exitTransition: undefined });
+    expect(props()).toMatchObject({ exitMode: 'direct', exitTransition: undefined, showExitButton: true, backgroundColor: '#1a1068' });
     act(() => props().onFlowComplete!());
     expect(inPicker()).toBe(true);
     expect(where.path).toBe('/abc-section');
