@@ -203,4 +203,27 @@ describe('the lesson flow', () => {
     expect(withFace[1]).toEqual(plain[1]);
     expect(plain[0].childFaceImageUrl).toBeUndefined();
   });
+
+  it.each(['en', 'es', 'de'])('speaks each prompt of the tracing and the puzzle in %s with its own clip', (language) => {
+    const [, tracing, puzzle] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}B`, language)!, noTrigger, language));
+    const heard = {
+      canYouTrace: tracing.canYouTraceVoiceover,
+      tapArrow: tracing.tapArrowVoiceover,
+      isFor: tracing.isForVoiceover,
+      tracingHelp: tracing.helpingHandVoxPaths,
+      explosionEnd: puzzle.explosionEndVoiceover,
+      lastPraise: (puzzle.completionVoiceovers as string[])[2],
+      puzzleHelp: puzzle.helpingHandVoxPaths,
+    };
+    const clip = (name: string) => expect.stringMatching(new RegExp(`^/audio/${language}/.*_${name}\\.(wav|m4a)$`));
+    expect(heard).toEqual({
+      canYouTrace: clip('canyoutrace_001'),
+      tapArrow: clip('taparrow_001'),
+      isFor: clip('isfor_001'),
+      tracingHelp: [clip('cando_001'), clip('canyoudo_001'), clip('justlike_001')],
+      explosionEnd: clip('ohno_001'),
+      lastPraise: clip('nice_001'),
+      puzzleHelp: [clip('tap_002')],
+    });
+  });
 });
