@@ -141,6 +141,18 @@ describe('the letters section', () => {
     expect(picker().items.map((item) => item.label).join('')).toBe('ABCDEFGHIJKLMNÑOPQRSTUVWXYZ');
   });
 
+  it('hands the flow screen a game for every step of the picker and of a lesson', async () => {
+    await open();
+    const runnable = () => props().flow.steps.map((step) => [step.mechanic, Boolean(props().registries[step.renderer === 'game' ? 'game' : 'screen'][step.mechanic])]);
+    expect(runnable()).toEqual([['section', true]]);
+    pick('M');
+    expect(runnable()).toEqual([
+      ['abcJumping', true],
+      ['abcTracing', true],
+      ['abcPuzzle', true],
+    ]);
+  });
+
   it('offers the postcard on the first lesson finished only, and remembers it', async () => {
     await open();
     pick('D');
