@@ -38,6 +38,13 @@ describe('letter lists per language', () => {
     expect([colour('S'), colour('T'), colour('U'), colour('V')]).toEqual(['rgb(201,184,137)', 'rgb(235,180,174)', 'rgb(208,175,137)', 'rgb(208,163,216)']);
     expect(ABC_ITEMS[0]).toEqual({ levelIdentifier: `${LESSON}A`, label: 'A', coverImage: '/images/common/abc/section-button-a.png', shadowColor: 'rgb(201,184,137)' });
   });
+  it.each([
+    ['de', 'A1 B2 C3 D4 E5 F6 G1 H2 I3 J4 K5 L6 M1 N2 O3 P4 Q5 R6 S1 T3 U2 V4 W5 X6 Y1 Z2 Ä3 Ö4 Ü5 ß6'],
+    ['es', 'A1 B2 C3 D4 E5 F6 G1 H2 I3 J4 K5 L6 M1 N2 Ñ3 O3 P4 Q5 R6 S1 T3 U2 V4 W5 X6 Y1 Z2'],
+  ])('colours the shadow of each %s card from the six colours, T and U swapped', (language, expected) => {
+    const six = ['rgb(201,184,137)', 'rgb(208,175,137)', 'rgb(235,180,174)', 'rgb(208,163,216)', 'rgb(142,181,200)', 'rgb(140,192,175)'];
+    expect(abcSectionItemsFor(language).map((item) => `${item.label}${six.indexOf(item.shadowColor) + 1}`).join(' ')).toBe(expected);
+  });
 });
 
 describe('letter tables', () => {
