@@ -19,6 +19,7 @@ import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
 import { rewriteAssetPath } from '../../../model';
+import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
 import { GroceriesCategoryScreen } from './GroceriesCategoryScreen';
 import type { GroceriesSectionConfig } from './groceriesFlow';
 
@@ -98,8 +99,9 @@ afterEach(async () => {
 });
 
 describe('GroceriesCategoryScreen', () => {
-  it('opens on the carousel of the first category, without its own exit control', async () => {
+  it('opens on the carousel of the first category, without its own exit control, held in landscape', async () => {
     await open();
+    expect(currentLockedOrientation()).toBe('landscape');
     expect(flow().id).toBe('groceries-section');
     expect(sectionConfig()).toMatchObject({ initialPageIndex: 0, categories: groceriesMainCategories });
     expect(flow().steps[0].transition).toEqual({ type: 'curtain', asset: vehicles.curtainImage });
