@@ -15,7 +15,8 @@ import type { SectionItem } from '../../../flow/sections';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
-import { AbcSectionView } from '../AbcSectionScreen';
+import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
+import { AbcSectionScreen, AbcSectionView } from '../AbcSectionScreen';
 import { abcCurtain } from './abcContent';
 import { useAbcSectionState } from './useAbcSectionState';
 
@@ -133,6 +134,13 @@ describe('the letters section', () => {
     await waitFor(async () => expect(await stored(from.slice(LESSON.length), language)).not.toBeNull());
     act(() => props().onFlowExit!());
     expect([...picker().completedLevels]).toEqual([from]);
+  });
+
+  it('holds the device in landscape while the letters are open', async () => {
+    client = createQueryClient();
+    render(<AbcSectionScreen />, { wrapper: Wrapper });
+    await waitFor(() => expect(inPicker()).toBe(true));
+    expect(currentLockedOrientation()).toBe('landscape');
   });
 
   it('shows the letters of the language chosen while the picker is open', async () => {
