@@ -46,7 +46,9 @@ function track() {
   const el = screen.getByTestId('groceries-track');
   const m = /^translateX\(calc\((-?[\d.e+-]+)vw \+ (-?[\d.]+)px\)\)$/.exec(el.style.transform);
   if (!m) throw new Error(`unexpected track transform ${el.style.transform}`);
-  return { vw: Number(m[1]), px: Number(m[2]), animated: el.style.transition !== 'none', el };
+  const { transition } = el.style;
+  if (transition !== 'none' && transition !== 'transform 500ms cubic-bezier(0.25, 0.1, 0.25, 1)') throw new Error(`unexpected track transition ${transition}`);
+  return { vw: Number(m[1]), px: Number(m[2]), animated: transition !== 'none', el };
 }
 
 /** The pages as laid out on the screen, in vw from the left edge, named by their category ("copy of …" for a wrap copy). */
@@ -112,11 +114,12 @@ describe('groceriesPageWidthVw', () => {
 });
 
 describe('GroceriesCarousel', () => {
-  it('opens on the initial page, reports it once, and plays the menu music', () => {
+  it('opens on the initial page, reports it once, plays the menu music and readies the tap sound', () => {
     const calls = mount(groceriesMainCategories, { initialPageIndex: 2 });
     expect(pageIndex()).toBe(2);
     expect(calls.pages).toEqual([2]);
     expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_autoplay_childish'), { loop: true, volume: 0.6 });
+    expect(soundManager.preload).toHaveBeenCalledWith(expect.stringContaining('exerciseicon_touchdown_pop'));
   });
 
   it.each([
@@ -323,6 +326,16 @@ describe('GroceriesCarousel on screen', () => {
     ['stepping to the next category', () => fireEvent.click(arrow('Next page')), [[0, 0, false], [0, 0, true], [-240, 1, true], [-240, 1, true], [0, 1, true]]],
     ['stepping to the previous category', () => fireEvent.click(arrow('Previous page')), [[0, 1, true], [240, 1, true], [240, 1, true], [0, 0, true], [0, 0, false]]],
     [
+      'stepping back from the second category to the first',
+      () => {
+        fireEvent.click(arrow('Next page'));
+        act(() => vi.advanceTimersByTime(250));
+        act(() => vi.advanceTimersByTime(400));
+        fireEvent.click(arrow('Previous page'));
+      },
+      [[0, 1, true], [240, 1, true], [240, 1, true], [0, 0, true], [0, 0, false]],
+    ],
+    [
       'right after a step, snapped without transitions',
       () => {
         fireEvent.click(arrow('Next page'));
@@ -347,6 +360,7 @@ describe('GroceriesCarousel on screen', () => {
     const shown = [0, 1, 2, 3, 4].map((n) => {
       const { transform, transition } = screen.getByTestId(`groceries-nav-slot-${n}`).style;
       const m = /^translateX\((-?\d+)px\) scale\((\d+)\)$/.exec(transform);
+      if (transition !== 'none' && transition !== 'transform 250ms ease-in-out') throw new Error(`unexpected icon transition ${transition}`);
       return [Number(m?.[1]), Number(m?.[2]), transition !== 'none'];
     });
     expect(shown).toEqual(expected);
@@ -366,10 +380,12 @@ describe('GroceriesCarousel on screen', () => {
   it.each<[string, () => HTMLElement, number, number, number, string | null]>([
     ['the previous arrow', () => arrow('Previous page'), -338, 224, 124, 'capsule_arrow_left'],
     ['the left dot', () => bar().querySelectorAll<HTMLElement>('.groceries-nav-dot')[0], -120, 32, 32, 'nav_dot'],
+    ['icon slot 0', () => screen.getByTestId('groceries-nav-slot-0'), -240, 155, 155, null],
     ['icon slot 1', () => screen.getByTestId('groceries-nav-slot-1'), -240, 155, 155, null],
     ['the glow', () => bar().querySelector<HTMLElement>('.groceries-nav-glow')!, 0, 192, 192, null],
     ['icon slot 2', () => screen.getByTestId('groceries-nav-slot-2'), 0, 155, 155, null],
     ['icon slot 3', () => screen.getByTestId('groceries-nav-slot-3'), 240, 155, 155, null],
+    ['icon slot 4', () => screen.getByTestId('groceries-nav-slot-4'), 240, 155, 155, null],
     ['the right dot', () => bar().querySelectorAll<HTMLElement>('.groceries-nav-dot')[1], 120, 32, 32, 'nav_dot'],
     ['the next arrow', () => arrow('Next page'), 338, 224, 124, 'capsule_arrow_right'],
   ])('draws %s on the navigation bar at its place, scaled to the screen', (_name, find, x, w, h, art) => {
@@ -456,5 +472,32 @@ describe('GroceriesCarousel on screen', () => {
     });
     expect(centredPage()).toBe('copy of vehicles');
     expect(track().animated).toBe(true);
+  });
+
+  it('a move ended early by its transition leaves no fallback to cut the next move short', () => {
+    mount(groceriesMainCategories, { initialPageIndex: 1 });
+    fireEvent.click(arrow('Next page'));
+    const ended = new Event('transitionend', { bubbles: true });
+    Object.defineProperty(ended, 'propertyName', { value: 'transform' });
+    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      screen.getByTestId('groceries-track').dispatchEvent(ended);
+    });
+    act(() => vi.advanceTimersByTime(50));
+    fireEvent.click(arrow('Next page'));
+    // 650 ms after the first move began, the second is still sliding onto the copy
+    act(() => vi.advanceTimersByTime(150));
+    expect(centredPage()).toBe('copy of vehicles');
+    expect(track().animated).toBe(true);
+  });
+
+  it('a cancel of another finger keeps the swipe in progress', () => {
+    mount();
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
+    fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 300 }] });
+    fireEvent.touchCancel(carousel(), { changedTouches: [{ identifier: 2, clientX: 100 }] });
+    expect(track()).toMatchObject({ px: -100, animated: false });
+    fireEvent.touchEnd(carousel(), { changedTouches: [{ identifier: 1, clientX: 300 }] });
+    expect(pageIndex()).toBe(1);
   });
 });
