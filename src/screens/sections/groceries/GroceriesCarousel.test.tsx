@@ -500,4 +500,15 @@ describe('GroceriesCarousel on screen', () => {
     fireEvent.touchEnd(carousel(), { changedTouches: [{ identifier: 1, clientX: 300 }] });
     expect(pageIndex()).toBe(1);
   });
+
+  it.each([
+    ['Previous page', 0, 1],
+    ['Next page', 4, 3],
+  ] as const)('on %s the icon that grows in slot %i is the one left in slot %i after the step', (name, growing, after) => {
+    mount(groceriesMainCategories.concat(findSeasonalCategory('easter')!, findSeasonalCategory('ocean')!));
+    fireEvent.click(arrow(name));
+    const incoming = slot(growing);
+    act(() => vi.advanceTimersByTime(250));
+    expect(slot(after)).toBe(incoming);
+  });
 });
