@@ -158,6 +158,8 @@ describe('GroceriesCarousel', () => {
     fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 380 }] });
     fireEvent.touchCancel(carousel(), { changedTouches: [{ identifier: 1, clientX: 380 }] });
     expect(pageIndex()).toBe(0);
+    // the track slides back into place
+    expect(track()).toMatchObject({ px: 0, animated: true });
     swipe(-200, 2);
     expect(pageIndex()).toBe(1);
   });
