@@ -305,6 +305,7 @@ describe('GroceriesCarousel on screen', () => {
 
   it.each([
     ['forward onto the last page, and stays there', 1, 'Next page', 'animals', 'animals'],
+    ['back onto the first page, and stays there', 1, 'Previous page', 'vehicles', 'vehicles'],
     ['forward from the last page onto the copy of the first, then jumps unseen to the first', 2, 'Next page', 'copy of vehicles', 'vehicles'],
     ['back from the first page onto the copy of the last, then jumps unseen to the last', 0, 'Previous page', 'copy of animals', 'animals'],
   ] as const)('slides %s', (_name, start, arrowName, during, after) => {
