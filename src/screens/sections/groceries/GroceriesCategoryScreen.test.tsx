@@ -2,8 +2,8 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { useEffect, type ReactNode } from 'react';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { LanguageManager } from '../../../core/language';
@@ -19,6 +19,7 @@ import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
 import { rewriteAssetPath } from '../../../model';
+import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
 import { GroceriesCategoryScreen } from './GroceriesCategoryScreen';
 import type { GroceriesSectionConfig } from './groceriesFlow';
 
@@ -38,8 +39,17 @@ let handle: DatabaseContextValue | null;
 // Each render on a query cache of its own, which the test can look into.
 let client: QueryClient;
 const Db = storedDataWrapper(() => handle, () => client);
+const where = { path: '' };
+function Location() {
+  const path = useLocation().pathname;
+  useEffect(() => {
+    where.path = path;
+  }, [path]);
+  return null;
+}
 const Wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter>
+  <MemoryRouter initialEntries={['/horizontal-home', '/groceries']} initialIndex={1}>
+    <Location />
     <Db>{children}</Db>
   </MemoryRouter>
 );
@@ -75,6 +85,7 @@ async function open(categories: readonly GroceriesCategory[] = groceriesMainCate
 
 beforeEach(async () => {
   shown.props = null;
+  where.path = '';
   t = await openMigratedDatabase();
   await ensureDefaultUser(t.db);
   await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
@@ -88,8 +99,9 @@ afterEach(async () => {
 });
 
 describe('GroceriesCategoryScreen', () => {
-  it('opens on the carousel of the first category, without its own exit control', async () => {
+  it('opens on the carousel of the first category, without its own exit control, held in landscape', async () => {
     await open();
+    expect(currentLockedOrientation()).toBe('landscape');
     expect(flow().id).toBe('groceries-section');
     expect(sectionConfig()).toMatchObject({ initialPageIndex: 0, categories: groceriesMainCategories });
     expect(flow().steps[0].transition).toEqual({ type: 'curtain', asset: vehicles.curtainImage });
@@ -123,6 +135,38 @@ describe('GroceriesCategoryScreen', () => {
     expect(backdrop()).toBe(rewriteAssetPath(animals.foregroundImage));
     pick(foods.items[0]);
     expect(backdrop()).toBe(rewriteAssetPath(foods.foregroundImage));
+  });
+
+  it('the carousel\u2019s home button leaves for the page before; an item\u2019s pause exit returns to the carousel', async () => {
+    await open();
+    pick(vehicles.items[0]);
+    act(() => props().onFlowExit!());
+    expect(flow().id).toBe('groceries-section');
+    expect(where.path).toBe('/groceries');
+    act(() => props().onFlowExit!());
+    expect(where.path).toBe('/horizontal-home');
+  });
+
+  it('an item left after the flow went on to the next category returns to that category\u2019s page, behind its curtain', async () => {
+    await open();
+    pick(vehicles.items[7]);
+    finishItem();
+    expect(flow().id).toBe(`groceries-${foods.items[0].id}`);
+    act(() => props().onFlowExit!());
+    expect(sectionConfig().initialPageIndex).toBe(1);
+    expect(flow().steps[0].transition).toEqual({ type: 'curtain', asset: foods.curtainImage });
+  });
+
+  it('hands the flow screen a game for every step of the carousel and of an item', async () => {
+    await open();
+    const runnable = () => flow().steps.map((step) => [step.mechanic, Boolean(props().registries[step.renderer === 'game' ? 'game' : 'screen'][step.mechanic])]);
+    expect(runnable()).toEqual([['groceriesSection', true]]);
+    pick(foods.items[2]);
+    expect(runnable()).toEqual([
+      ['connectTheDots', true],
+      ['coloring', true],
+      ['puzzle', true],
+    ]);
   });
 
   it('the eighth animal returns to the carousel on the animals page', async () => {

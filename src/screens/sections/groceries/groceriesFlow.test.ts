@@ -85,10 +85,10 @@ describe('buildGroceriesItemFlow', () => {
     const hand = () => undefined;
     const flow = buildGroceriesItemFlow(banana, 'curtain.png', { showPostcard: true, onNextButtonReady: hand }, 'de');
     expect(flow).toMatchObject({ id: 'groceries-banana', analyticsName: 'Banana', bundles: ['groceries'] });
-    expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition])).toEqual([
-      ['groceries-banana-connectDots', 'connectTheDots', { type: 'none' }],
-      ['groceries-banana-coloring', 'coloring', { type: 'none' }],
-      ['groceries-banana-puzzle', 'puzzle', { type: 'curtain', asset: 'curtain.png' }],
+    expect(flow.steps.map((s) => [s.id, s.renderer, s.mechanic, s.transition])).toEqual([
+      ['groceries-banana-connectDots', 'game', 'connectTheDots', { type: 'none' }],
+      ['groceries-banana-coloring', 'game', 'coloring', { type: 'none' }],
+      ['groceries-banana-puzzle', 'game', 'puzzle', { type: 'curtain', asset: 'curtain.png' }],
     ]);
     const [dots, coloring, puzzle] = flow.steps.map((s) => s.config as Record<string, unknown>);
     const voice = article('banana', 'de');

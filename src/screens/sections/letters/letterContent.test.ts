@@ -38,6 +38,13 @@ describe('letter lists per language', () => {
     expect([colour('S'), colour('T'), colour('U'), colour('V')]).toEqual(['rgb(201,184,137)', 'rgb(235,180,174)', 'rgb(208,175,137)', 'rgb(208,163,216)']);
     expect(ABC_ITEMS[0]).toEqual({ levelIdentifier: `${LESSON}A`, label: 'A', coverImage: '/images/common/abc/section-button-a.png', shadowColor: 'rgb(201,184,137)' });
   });
+  it.each([
+    ['de', 'A1 B2 C3 D4 E5 F6 G1 H2 I3 J4 K5 L6 M1 N2 O3 P4 Q5 R6 S1 T3 U2 V4 W5 X6 Y1 Z2 Ä3 Ö4 Ü5 ß6'],
+    ['es', 'A1 B2 C3 D4 E5 F6 G1 H2 I3 J4 K5 L6 M1 N2 Ñ3 O3 P4 Q5 R6 S1 T3 U2 V4 W5 X6 Y1 Z2'],
+  ])('colours the shadow of each %s card from the six colours, T and U swapped', (language, expected) => {
+    const six = ['rgb(201,184,137)', 'rgb(208,175,137)', 'rgb(235,180,174)', 'rgb(208,163,216)', 'rgb(142,181,200)', 'rgb(140,192,175)'];
+    expect(abcSectionItemsFor(language).map((item) => `${item.label}${six.indexOf(item.shadowColor) + 1}`).join(' ')).toBe(expected);
+  });
 });
 
 describe('letter tables', () => {
@@ -202,5 +209,28 @@ describe('the lesson flow', () => {
     expect(withFace[2]).toMatchObject({ childFaceImageUrl: 'face://kid', childSkinColor: 7, assets: { postcardFaceImage: 'face://kid' } });
     expect(withFace[1]).toEqual(plain[1]);
     expect(plain[0].childFaceImageUrl).toBeUndefined();
+  });
+
+  it.each(['en', 'es', 'de'])('speaks each prompt of the tracing and the puzzle in %s with its own clip', (language) => {
+    const [, tracing, puzzle] = configs(buildLetterFlow(lookupLetterBundle(`${LESSON}B`, language)!, noTrigger, language));
+    const heard = {
+      canYouTrace: tracing.canYouTraceVoiceover,
+      tapArrow: tracing.tapArrowVoiceover,
+      isFor: tracing.isForVoiceover,
+      tracingHelp: tracing.helpingHandVoxPaths,
+      explosionEnd: puzzle.explosionEndVoiceover,
+      lastPraise: (puzzle.completionVoiceovers as string[])[2],
+      puzzleHelp: puzzle.helpingHandVoxPaths,
+    };
+    const clip = (name: string) => expect.stringMatching(new RegExp(`^/audio/${language}/.*_${name}\\.(wav|m4a)$`));
+    expect(heard).toEqual({
+      canYouTrace: clip('canyoutrace_001'),
+      tapArrow: clip('taparrow_001'),
+      isFor: clip('isfor_001'),
+      tracingHelp: [clip('cando_001'), clip('canyoudo_001'), clip('justlike_001')],
+      explosionEnd: clip('ohno_001'),
+      lastPraise: clip('nice_001'),
+      puzzleHelp: [clip('tap_002')],
+    });
   });
 });
