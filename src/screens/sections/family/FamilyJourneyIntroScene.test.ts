@@ -191,9 +191,11 @@ describe('the family intro as drawn', () => {
   it('Finny talks on a loop all through the voice, however long, and stands idle once it ends', async () => {
     run = (await sceneGame(DrawnIntro, { config: { ...BASE, voiceoverPath: VOICE }, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
     const finny = run.scene.finny!;
+    // The stepped game's clock starts clips begun in create() at the boot's real time, so the clip's
+    // own progress is not seen here: what is read is the clip Finny holds, a talk that repeats.
     for (const at of [500, 3000, 6000, 9000]) {
       run.advance(at - run.elapsed);
-      expect(finny.currentAnim?.bones, `at ${at} ms`).toBe(finnyTalkRepeatClip.bones);
+      expect(finny.currentAnim, `at ${at} ms`).toMatchObject({ bones: finnyTalkRepeatClip.bones, mouth: finnyTalkRepeatClip.mouth, loop: true });
     }
     voice()!.options.onComplete!();
     run.advance(20);

@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { holdFileIn } from '../../../engine/shared/testSteppedGame';
 import { DEFAULT_OUTFIT, FAMILY_OUTFITS, minimeIdleClip, type MinimeCharacter, type Outfit } from '../../../rigs';
 import { FakeGl } from '../../../rigs/testing/fakeScene';
 import { MemberAvatarScene, type MemberAvatarState } from './memberAvatarScene';
@@ -72,7 +73,6 @@ describe('the member avatar preview scene', () => {
   it('a relationship changed while its clothes still load is dressed as the last one chosen', async () => {
     const { scene, rig } = await start({ relationship: 'dad', imageUrl: null });
     // Mom's pictures are slow: the loader is held until the parent has gone back to dad.
-    const { holdFileIn } = await import('../../../engine/shared/testSteppedGame');
     const held = holdFileIn(scene.load, 'slow');
     scene.setMember({ relationship: 'mom', imageUrl: null });
     scene.setMember({ relationship: 'dad', imageUrl: null });
