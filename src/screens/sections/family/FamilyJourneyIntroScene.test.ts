@@ -188,6 +188,17 @@ describe('the family intro as drawn', () => {
     }
   });
 
+  it('draws the mini-me, then Finny in front, above everything else in the scene', async () => {
+    run = (await sceneGame(DrawnIntro, { config: BASE, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
+    const order: string[] = [];
+    vi.spyOn(run.scene.minime!, 'render').mockImplementation(() => void order.push('minime'));
+    vi.spyOn(run.scene.finny!, 'render').mockImplementation(() => void order.push('finny'));
+    const layer = run.scene.children.list.find((o) => o.type === 'Extern') as unknown as Phaser.GameObjects.Extern & { render(): void };
+    expect(layer.depth).toBe(Number.MAX_SAFE_INTEGER);
+    layer.render();
+    expect(order).toEqual(['minime', 'finny']);
+  });
+
   it('Finny talks on a loop all through the voice, however long, and stands idle once it ends', async () => {
     run = (await sceneGame(DrawnIntro, { config: { ...BASE, voiceoverPath: VOICE }, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
     const finny = run.scene.finny!;

@@ -70,6 +70,14 @@ describe('the member avatar preview scene', () => {
     expect([shown.x, shown.y, shown.characterScale]).toEqual([210, 900 * 0.98 - 881 * scale, scale]);
   });
 
+  it('draws its member with the frame: the scene\'s drawn layer renders the rig', async () => {
+    const { scene, rig } = await start({ relationship: 'mom', imageUrl: null });
+    const render = vi.spyOn(rig()!, 'render');
+    const layer = scene.children.list.find((o) => o.type === 'Extern') as unknown as { render(): void };
+    layer.render();
+    expect(render).toHaveBeenCalledOnce();
+  });
+
   it('a relationship changed while its clothes still load is dressed as the last one chosen', async () => {
     const { scene, rig } = await start({ relationship: 'dad', imageUrl: null });
     // Mom's pictures are slow: the loader is held until the parent has gone back to dad.
