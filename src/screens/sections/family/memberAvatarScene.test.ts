@@ -53,14 +53,15 @@ const face = (rig: MinimeCharacter) => ({
 
 describe('the member avatar preview scene', () => {
   // relationship at the start, relationship chosen next, outfit worn at the end
-  it.each<[string | null, string | null, Outfit]>([
-    [null, null, DEFAULT_OUTFIT],
-    ['mom', 'mom', FAMILY_OUTFITS.mom],
-    [null, 'grandpa', FAMILY_OUTFITS.grandpa],
-    ['dad', 'sister', FAMILY_OUTFITS.sister],
-    ['brother', null, DEFAULT_OUTFIT],
-    [null, 'cousin', DEFAULT_OUTFIT],
-  ])('opened as %s and then set to %s, the member stands on the canvas dressed as %s', async (first, next, outfit) => {
+  it.each<[string | null, string | null, keyof typeof FAMILY_OUTFITS | 'default']>([
+    [null, null, 'default'],
+    ['mom', 'mom', 'mom'],
+    [null, 'grandpa', 'grandpa'],
+    ['dad', 'sister', 'sister'],
+    ['brother', null, 'default'],
+    [null, 'cousin', 'default'],
+  ])('opened as %s and then set to %s, the member stands on the canvas dressed as %s', async (first, next, dressedAs) => {
+    const outfit = dressedAs === 'default' ? DEFAULT_OUTFIT : FAMILY_OUTFITS[dressedAs];
     const { scene, rig } = await start({ relationship: first, imageUrl: null });
     scene.setMember({ relationship: next, imageUrl: null });
     run!.advance(20);
