@@ -6,6 +6,8 @@ import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame'
 import { clearVisemeTracksForTests } from '../../../rigs/lipSync/trackCache';
 import { FakeGl } from '../../../rigs/testing/fakeScene';
 import { FINNY_BASE_PARTS } from '../../../rigs/finny/constants';
+import { finnyIdleClip, finnyTalkRepeatClip } from '../../../rigs/finnyClips';
+import { FARM_OUTFIT } from '../../../rigs';
 import { FamilyJourneyIntroScene, familyIntroLayout, familyIntroSafetyMs, type FamilyJourneyIntroConfig } from './FamilyJourneyIntroScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -90,6 +92,22 @@ describe('family journey intro scene', () => {
     expect(onComplete).toHaveBeenCalledOnce();
   });
 
+  it('a step stopped before its end is gone: a later skip completes nothing', async () => {
+    const { run, onComplete } = await start({ voiceoverPath: VOICE });
+    run.advance(1000);
+    run.scene.scene.stop();
+    run.advance(20);
+    run.scene.game.events.emit('flow:skip');
+    run.advance(30_000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('a background picture that does not load leaves the plain colour: no picture is drawn', async () => {
+    run = await sceneGame(HeadlessIntro, { config: BASE, callbacks: {} }, { failing: [BASE.backgroundImagePath] });
+    expect(run.scene.children.list.filter((o) => o.type === 'Image')).toEqual([]);
+    expect(run.scene.children.list.filter((o) => o.type === 'Rectangle')).toHaveLength(1);
+  });
+
   it('asks the flow to play music only when its config has some', async () => {
     const { onMusicPlay } = await start({ musicPath: '/audio/common/relaxing.mp3' });
     expect(onMusicPlay).toHaveBeenCalledWith('/audio/common/relaxing.mp3', { loop: true, volume: 0.5 });
@@ -168,5 +186,46 @@ describe('the family intro as drawn', () => {
     } finally {
       drawn.destroy();
     }
+  });
+
+  it('draws the mini-me, then Finny in front, above everything else in the scene', async () => {
+    run = (await sceneGame(DrawnIntro, { config: BASE, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
+    const order: string[] = [];
+    vi.spyOn(run.scene.minime!, 'render').mockImplementation(() => void order.push('minime'));
+    vi.spyOn(run.scene.finny!, 'render').mockImplementation(() => void order.push('finny'));
+    const layer = run.scene.children.list.find((o) => o.type === 'Extern') as unknown as Phaser.GameObjects.Extern & { render(): void };
+    expect(layer.depth).toBe(Number.MAX_SAFE_INTEGER);
+    layer.render();
+    expect(order).toEqual(['minime', 'finny']);
+  });
+
+  it('Finny talks on a loop all through the voice, however long, and stands idle once it ends', async () => {
+    run = (await sceneGame(DrawnIntro, { config: { ...BASE, voiceoverPath: VOICE }, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
+    const finny = run.scene.finny!;
+    // The stepped game's clock starts clips begun in create() at the boot's real time, so the clip's
+    // own progress is not seen here: what is read is the clip Finny holds, a talk that repeats.
+    for (const at of [500, 3000, 6000, 9000]) {
+      run.advance(at - run.elapsed);
+      expect(finny.currentAnim, `at ${at} ms`).toMatchObject({ bones: finnyTalkRepeatClip.bones, mouth: finnyTalkRepeatClip.mouth, loop: true });
+    }
+    voice()!.options.onComplete!();
+    run.advance(20);
+    expect(finny.currentAnim).toBe(finnyIdleClip);
+  });
+
+  const rgba = (hex: number) => [(hex >> 16) / 255, ((hex >> 8) & 0xff) / 255, (hex & 0xff) / 255, 1];
+  // child's face, skin colour given, tint of the mini-me's skin: the child's, none (white) for a photo
+  // without one, the stand-in face's skin without a face
+  it.each<[string | undefined, number | null | undefined, number[]]>([
+    ['face://child', 0x8d5524, rgba(0x8d5524)],
+    ['face://child', null, rgba(0xffffff)],
+    [undefined, undefined, rgba(0xf5d4b4)],
+  ])('the mini-me of a child with face %s and skin %s wears the farm outfit and is tinted %j', async (childFaceImageUrl, childSkinColor, tint) => {
+    run = (await sceneGame(DrawnIntro, { config: { ...BASE, childFaceImageUrl, childSkinColor }, callbacks: {} })) as unknown as SceneGame<HeadlessIntro>;
+    const minime = run.scene.minime!;
+    expect(minime.skinRenderers.length).toBeGreaterThan(0);
+    for (const renderer of minime.skinRenderers) expect(renderer.tint).toEqual(tint);
+    const worn = minime.outfitRenderers.map((r) => (r as unknown as { texture: { webGLTexture: { key: string } } }).texture.webGLTexture.key);
+    expect(worn).toEqual(FARM_OUTFIT.pieces.map((piece) => piece.textureKey));
   });
 });

@@ -132,3 +132,216 @@ describe('the tables of the relationships', () => {
   });
 });
 
+
+describe("what a child meets in dad's journey", () => {
+  const photoDad = { id: 'd-1', relationship: 'dad', imageUrl: 'face://d-1' };
+  const grandma = { id: 'g-1', relationship: 'grandma', imageUrl: null };
+  const claim = () => true;
+  const flow = buildFamilyMemberFlow(photoDad, [photoDad, grandma], true, 'en', 'face://child', 0x123456, claim, () => 0);
+  const word = (n: string) => `/audio/en/vox_wor_exercise_object_touchdown/vox_wor_exercise_object_touchdown_dad_${n}.wav`;
+  const prompt = (name: string) => `/audio/en/vox_int_exercise_background_autoplay/vox_int_exercise_background_autoplay_${name}_001.wav`;
+  const tapDad = prompt('tapdad');
+  const child = { childFaceImageUrl: 'face://child', childSkinColor: 0x123456 };
+  const amelia = { teacherFaces: { primary: { face: '/images/common/teacher/faces/amelia.webp', skinColor: 16110772 } } };
+  const dadIcon = '/images/common/family-journey/object_dad.webp';
+  const dadPicture = '/images/common/single-puzzle/family-dad/puzzle.webp';
+  const puzzleBackground = '/images/common/family-journey/puzzle_family_background.webp';
+  const video = '/videos/en/family-journey/teacher_video_dad.mp4';
+  const teacherVideo = {
+    videoPath: video,
+    posterPath: '/images/en/repetition/dad_blurframe.jpg',
+    iconPath: dadIcon,
+    iconAnimationTimestamps: [1.3, 3.1, 4.1],
+    memberFacePosition: { x: -29, y: 225, size: 320 },
+    memberFacePhoto: 'face://d-1',
+  };
+  const armchairFace = { x: -46, y: 317.5, size: 450 };
+
+  // step, skip button shown, the step's whole config: every picture, clip and place the step is given
+  it.each<[string, boolean | undefined, Rec]>([
+    [
+      'intro',
+      true,
+      {
+        backgroundImagePath: '/images/common/family-journey/jumping_family_start.webp',
+        backgroundColor: '#C9B8F7',
+        musicPath: null,
+        voiceoverPath: '/audio/en/vox_int_exercise_background_autoplay/vox_int_exercise_finny_autoplay_familysection_001.wav',
+        ...child,
+      },
+    ],
+    [
+      'jumping',
+      undefined,
+      {
+        backgroundColor: '#C9B8F7',
+        background: {
+          startImage: '/images/common/family-journey/jumping_family_start.webp',
+          tileImage: '/images/common/jumping/tiles/family-tile.webp',
+          endImage: '/images/common/jumping/tiles/family-end.webp',
+        },
+        obstacles: ['a', 'b', 'c', 'd'].map((letter, i) => ({ id: `dad_${letter}`, imagePath: dadIcon, starCount: i + 1, voiceoverPath: word('001') })),
+        environment: 'home',
+        introVoiceovers: [tapDad],
+        helpingHandVoxPaths: [tapDad],
+        memberFacePosition: { x: -28.75, y: 198.4375, size: 281.25 },
+        memberFacePhoto: 'face://d-1',
+        ...amelia,
+        ...child,
+      },
+    ],
+    ['teacherVideo', undefined, teacherVideo],
+    [
+      'guessWhat',
+      undefined,
+      {
+        backgroundColor: '#ADEAF1',
+        backgroundImage: puzzleBackground,
+        rounds: [{ video, correct: 'd-1', wrong: ['g-1', 'love'] }],
+        cardImages: {
+          'd-1': '/images/common/family-journey/gw_card_dad.webp',
+          'g-1': '/images/common/family-journey/gw_card_grandma.webp',
+          love: '/images/common/family-journey/gw_card_love.webp',
+          family: '/images/common/family-journey/gw_card_family.webp',
+        },
+        cardVoicePath: word('001'),
+        introAnimalVoicePath: word('001'),
+        introInstructionPaths: [prompt('promptcanyoufind'), prompt('prompttapthe')],
+        helpingHandVoicePaths: [prompt('prompttapthe'), word('001')],
+        memberFacePhotos: { 'd-1': 'face://d-1' },
+      },
+    ],
+    [
+      'connectTheDots',
+      undefined,
+      {
+        backgroundColor: '#C9B8F7',
+        backgroundImage: puzzleBackground,
+        environment: 'home',
+        dots: {
+          positions: [
+            { x: -284.5, y: 252.5 },
+            { x: 283.5, y: 177.5 },
+            { x: 75.5, y: -386.5 },
+            { x: -316.5, y: -194.5 },
+            { x: -284.5, y: 252.5 },
+          ],
+          progressImages: [1, 2, 3, 4].map((n) => `/images/common/connect-dots/family-dad/progress_0${n}.webp`),
+          outlineImage: '/images/common/connect-dots/family-dad/outline.webp',
+          finalImage: dadPicture,
+          dotImage: '/images/common/family-journey/dot.webp',
+          puffImage: '/images/common/connect-dots/shared/dot_pop.webp',
+        },
+        tapSfxPaths: [1, 2, 3, 4].map((n) => `/audio/common/sfx_itr_exercise_object_touchdown/sfx_itr_exercise_object_touchdown_pop_00${n}.wav`),
+        tapVoxPaths: [word('001')],
+        bubblePopSfxPath: '/audio/common/sfx/sfx_itr_exercise_object_autoplay_bubblepop_001.wav',
+        positiveSfxPath: '/audio/common/sfx/sfx_itr_exercise_object_touchdown_positive_001.wav',
+        introVoxPaths: [prompt('instructiontapthe'), word('001')],
+        hintVoxPaths: ['/audio/en/vox_enc_exercise_help_autoplay/vox_enc_exercise_help_autoplay_tap_002.wav', '/audio/en/vox_enc_exercise_help_autoplay/vox_enc_exercise_help_autoplay_canyoutap_001.wav'],
+        celebrationPuff: false,
+        memberFinalFacePosition: armchairFace,
+        showCharacters: true,
+        memberFacePhoto: 'face://d-1',
+        ...amelia,
+        ...child,
+      },
+    ],
+    [
+      'puzzle',
+      undefined,
+      {
+        backgroundColor: '#C9B8F7',
+        assets: {
+          backgroundImage: puzzleBackground,
+          objectImage: dadPicture,
+          leftPiece: '/images/common/family-journey/placement-piece-dad_left.webp',
+          rightPiece: '/images/common/family-journey/placement-piece-dad_right.webp',
+          touchdownVoxPaths: [word('001')],
+          postcardFaceImage: 'face://child',
+        },
+        environment: 'home',
+        memberFacePosition: armchairFace,
+        memberFacePhoto: 'face://d-1',
+        explosionEndVoiceover: prompt('puzzleexplosionend'),
+        completionVoiceovers: [prompt('puzzlecompletiondidit'), prompt('puzzlecompletionbrilliant'), prompt('puzzlecompletionnice')],
+        ...amelia,
+        ...child,
+      },
+    ],
+    ['teacherVideo2', undefined, teacherVideo],
+    [
+      'repetition',
+      true,
+      {
+        recognizedWords: FAMILY_RECOGNIZED_WORDS.dad,
+        teacherVideo: video,
+        blurFrame: '/images/en/repetition/dad_blurframe.jpg',
+        objectIcon: dadIcon,
+        wordVoiceover: word('001'),
+        finnyWordVoiceover: word('001'),
+        environment: 'home',
+        memberFacePosition: { x: -29, y: 225, size: 320 },
+        memberFacePhoto: 'face://d-1',
+        ...child,
+      },
+    ],
+    [
+      'singlePuzzle',
+      undefined,
+      {
+        backgroundImage: '/images/common/family-journey/family_background_puzzle_end.webp',
+        backgroundColor: 0xc9b8f7,
+        outlineImage: '/images/common/single-puzzle/family-dad/outline.webp',
+        puzzleImage: dadPicture,
+        helpingHandImage: '/images/common/helping-hand.webp',
+        enterSfx: '/audio/common/sfx/sfx_trn_exercise_background_autoplay_sweep_001.wav',
+        instructionVoiceover: prompt('instructionfinalsteptap'),
+        articleVoiceover: word('001'),
+        celebrationVoiceovers: [word('001'), word('002'), word('003')],
+        celebrationSfx: '/audio/common/sfx_amb_exercise_background_autoplay/sfx_amb_exercise_background_autoplay_rewardfinal_001.wav',
+        postcardBackgroundImage: '/images/common/postcard/postcard-dad.webp',
+        environment: 'home',
+        memberFacePosition: armchairFace,
+        memberFacePhoto: 'face://d-1',
+        ...amelia,
+        ...child,
+        postcardFaceImage: 'face://child',
+        claimPostcard: claim,
+      },
+    ],
+  ])('%s is drawn by the game with dad, his clips and his photo (skip %s)', (suffix, showSkip, config) => {
+    const step = flow.steps.find((s) => s.id === `family-dad-0-${suffix}`)!;
+    expect(step.renderer).toBe('game');
+    expect(step.showSkip).toBe(showSkip);
+    expect(step.config).toEqual(config);
+  });
+
+  it('closes on the family doors, both panels drawn', () => {
+    expect(flow.steps.at(-1)!.transition?.overflowDoor).toEqual({
+      leftPanel: { style: { backgroundImage: 'url("/images/common/family-journey/door_left.webp")', backgroundSize: '100% 100%' } },
+      rightPanel: { style: { backgroundImage: 'url("/images/common/family-journey/door_right.webp")', backgroundSize: '100% 100%' } },
+    });
+  });
+});
+
+describe("each relationship's last steps", () => {
+  const clip = (rel: string, n: string) => `/audio/en/vox_wor_exercise_object_touchdown/vox_wor_exercise_object_touchdown_${rel}_${n}.wav`;
+  // relationship, teacher face in the moving steps, celebration clips at the end, postcard picture
+  it.each<[string, string, string[], string]>([
+    ['mom', 'amelia', ['001', '002', '003'], 'postcard-mom'],
+    ['dad', 'amelia', ['001', '002', '003'], 'postcard-dad'],
+    ['sister', 'amelia', ['001'], 'postcard-sister'],
+    ['brother', 'amelia', ['001'], 'postcard-brother'],
+    ['grandma', 'alessia', ['001'], 'postcard-grandmother'],
+    ['grandpa', 'andrei', ['001'], 'postcard-grandfather'],
+  ])('%s: the teacher %s, the celebration clips %j and the postcard %s', (relationship, teacher, clips, postcard) => {
+    const member = { id: 'x-1', relationship, imageUrl: null };
+    const flow = buildFamilyMemberFlow(member, [member], false, 'en');
+    for (const suffix of ['jumping', 'connectTheDots', 'puzzle', 'singlePuzzle']) {
+      expect(((configOf(flow, suffix).teacherFaces as Rec).primary as Rec).face, suffix).toBe(`/images/common/teacher/faces/${teacher}.webp`);
+    }
+    const last = configOf(flow, 'singlePuzzle');
+    expect(last.celebrationVoiceovers).toEqual(clips.map((n) => clip(relationship, n)));
+    expect(last.postcardBackgroundImage).toBe(`/images/common/postcard/${postcard}.webp`);
+  });
+});
