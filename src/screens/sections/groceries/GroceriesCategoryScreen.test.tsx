@@ -2,8 +2,6 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { LanguageManager } from '../../../core/language';
@@ -11,6 +9,7 @@ import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, 
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataKeys } from '../../../db/queries';
+import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import * as postcards from '../../../db/progress/postcards';
@@ -39,20 +38,7 @@ let handle: DatabaseContextValue | null;
 // Each render on a query cache of its own, which the test can look into.
 let client: QueryClient;
 const Db = storedDataWrapper(() => handle, () => client);
-const where = { path: '' };
-function Location() {
-  const path = useLocation().pathname;
-  useEffect(() => {
-    where.path = path;
-  }, [path]);
-  return null;
-}
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter initialEntries={['/horizontal-home', '/groceries']} initialIndex={1}>
-    <Location />
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+const { where, Wrapper } = routedFrom('/horizontal-home', '/groceries', Db);
 
 const props = () => shown.props!;
 const flow = (): Flow => props().flow;

@@ -2,8 +2,6 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
@@ -14,6 +12,7 @@ import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabas
 import type { SectionItem } from '../../../flow/sections';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
+import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
 import { AbcSectionScreen, AbcSectionView } from '../AbcSectionScreen';
@@ -36,20 +35,7 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let client: QueryClient;
 const Db = storedDataWrapper(() => handle, () => client);
-const where = { path: '' };
-function Location() {
-  const path = useLocation().pathname;
-  useEffect(() => {
-    where.path = path;
-  }, [path]);
-  return null;
-}
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter initialEntries={['/horizontal-home', '/abc-section']} initialIndex={1}>
-    <Location />
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+const { where, Wrapper } = routedFrom('/horizontal-home', '/abc-section', Db);
 
 function Letters({ language }: { language: string }) {
   return <AbcSectionView state={useAbcSectionState(language)} />;

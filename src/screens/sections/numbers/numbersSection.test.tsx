@@ -1,12 +1,11 @@
 import '../../../test/withGameFamilies';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { SectionItem } from '../../../flow/sections';
+import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper } from '../../../test/storedData';
 import { NUMBERS_CURTAIN, NUMBERS_ITEMS, NUMBERS_SECTION_BG, NUMBERS_SECTION_MUSIC } from './numberFlow';
 import { useNumbersSectionState, type NumbersSectionState } from './useNumbersSectionState';
@@ -19,20 +18,7 @@ const ID = 'org.kelvra.gaming.numbers.';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Db = storedDataWrapper(() => handle);
-const where = { path: '' };
-function Location() {
-  const path = useLocation().pathname;
-  useEffect(() => {
-    where.path = path;
-  }, [path]);
-  return null;
-}
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter initialEntries={['/horizontal-home', '/numbers-section']} initialIndex={1}>
-    <Location />
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+const { where, Wrapper: wrapper } = routedFrom('/horizontal-home', '/numbers-section', Db);
 
 type RowConfig = { items: readonly SectionItem[]; completedLevels: ReadonlySet<string>; onItemSelected(item: SectionItem): void; backgroundImage: string; bgMusic: string };
 const row = (state: NumbersSectionState) => state.flow.steps[0].config as unknown as RowConfig;

@@ -1,9 +1,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../../content-data';
 import { playRoutinesMenuMusic } from '../../../games/routines';
+import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper } from '../../../test/storedData';
 import { useRoutinesSectionState } from './useRoutinesSectionState';
 
@@ -25,20 +24,7 @@ vi.mock('../../../engine/sound', async (importOriginal) => {
 });
 
 const Db = storedDataWrapper();
-const where = { path: '' };
-function Location() {
-  const path = useLocation().pathname;
-  useEffect(() => {
-    where.path = path;
-  }, [path]);
-  return null;
-}
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter initialEntries={['/', '/routines']} initialIndex={1}>
-    <Location />
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+const { where, Wrapper: wrapper } = routedFrom('/', '/routines', Db);
 
 beforeEach(() => {
   music.current = null;
