@@ -85,7 +85,9 @@ describe('a stand-in part as drawn', () => {
     ['a fan round inner points', { width: 381, height: 415, vertexCount: 40, triangleCount: 47 }, 0],
     ['a strip and two separate squares', { width: 545, height: 102, vertexCount: 19, triangleCount: 13 }, 2],
     ['a drawn inner vertex', { width: 146, height: 199, vertexCount: 33, triangleCount: 35, printed: [printedAt(0, 75.963, 1.337)] }, 0],
+    ['a drawn inner vertex in the first triangle of the fan', { width: 146, height: 199, vertexCount: 33, triangleCount: 35, printed: [printedAt(3, 1, 0.5)] }, 0],
     ['drawn inner vertices taking every inner place', { width: 100, height: 100, vertexCount: 8, triangleCount: 8, printed: [printedAt(5, 30, 40), printedAt(1, 70, 60)] }, 0],
+    ['drawn inner vertices taking every inner place, the first far from the middle', { width: 100, height: 100, vertexCount: 8, triangleCount: 8, printed: [printedAt(6, 10, 80), printedAt(0, 25, 60)] }, 0],
     ['drawn vertices on the outline', { width: 100, height: 60, vertexCount: 10, triangleCount: 8, outlines: 1, printed: [printedAt(7, 0, 25), printedAt(2, 100, 41)] }, 0],
   ])('%s draws every point of the picture once, the drawn vertices at their index with their weights', (_, spec, squares) => {
     const weighed: number[] = [];
@@ -126,6 +128,7 @@ describe('a stand-in vertex weighed by the bones near it', () => {
     ['before a bone\u2019s joint, by its distance to the joint', { x: 16, y: 10 }, [along, bone(1, { x: 16, y: 13 }, { x: 16, y: 90 })], 2, [[1, 0.61], [0, 0.39]]],
     ['a bone of no length, by its distance to its joint', { x: 20, y: 7 }, [along, bone(1, { x: 20, y: 3 }, { x: 20, y: 3 })], 2, [[0, 0.61], [1, 0.39]]],
     ['of three bones with two influences, the farthest left out', { x: 70, y: 10 }, [bone(2, { x: 20, y: 20 }, { x: 120, y: 20 }), along, bone(1, { x: 20, y: 13 }, { x: 120, y: 13 })], 2, [[0, 0.941], [1, 0.059]]],
+    ['beside the middle of an upright bone, by its distance across it', { x: 23, y: 50 }, [along, bone(1, { x: 20, y: 13 }, { x: 20, y: 113 })], 2, [[1, 0.991], [0, 0.009]]],
     ['with one influence, the nearest alone and whole', { x: 70, y: 12 }, [bone(1, { x: 20, y: 13 }, { x: 120, y: 13 }), along], 1, [[1, 1]]],
   ])('%s', (_, point, segments, influences, expected) => {
     const weights = segmentWeights(point, segments, influences);
