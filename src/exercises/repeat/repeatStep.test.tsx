@@ -29,7 +29,6 @@ vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticE
 // The playback hook stands in: the test says when the teacher video starts or fails.
 // It keeps the step's options, which one table hands to the real hook.
 interface PlaybackOptions {
-  site: string;
   enabled: boolean;
   recoverEarlyExternalPause?: boolean;
   isSitePause: () => boolean;
