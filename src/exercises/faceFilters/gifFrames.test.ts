@@ -44,9 +44,12 @@ describe('decodeGifFrames', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[face-filters]'), expect.objectContaining({ path: '/huge.gif' }));
   });
 
-  it('animates a GIF at the limits', async () => {
+  it.each([
+    ['as wide as the limit', { width: 1024, height: 2 }],
+    ['as tall as the limit', { width: 2, height: 1024 }],
+  ])('animates a GIF %s with as many frames as the limit', async (_, size) => {
     const frame = { left: 0, top: 0, width: 1, height: 1, pixels: [1], delayMs: 10, disposal: 1 };
-    const spec: GifSpec = { width: 1024, height: 2, palette: SPARKLE_GIF.palette, frames: Array.from({ length: 200 }, () => frame) };
+    const spec: GifSpec = { ...size, palette: SPARKLE_GIF.palette, frames: Array.from({ length: 200 }, () => frame) };
     expect((await decodeGifFrames(bytesOf(spec), '/edge.gif', asBytes))?.frames).toHaveLength(200);
   });
 

@@ -1,6 +1,6 @@
 import '../../test/withGameFamilies';
 import '../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import '../../i18n';
@@ -16,6 +16,7 @@ import { queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/micro
 import { videoFrameSnapshotStore } from '../preload';
 import { storedDataWrapper } from '../../test/storedData';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
+import { createTestVideo } from '../../ui/video/testVideo';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -26,8 +27,10 @@ const haptics = vi.hoisted(() => ({ success: vi.fn(async () => undefined) }));
 vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticError: vi.fn() }));
 
 // The playback hook stands in: the test says when the teacher video starts or fails.
+// It keeps the step's options, which one table hands to the real hook.
 interface PlaybackOptions {
   enabled: boolean;
+  recoverEarlyExternalPause?: boolean;
   isSitePause: () => boolean;
   onStarted?: () => void;
   onLoadFailure?: (failure: { code: number; lifecycleHolds: number }) => void;
@@ -579,6 +582,28 @@ describe('repeat step failures', () => {
 });
 
 describe('repeat step pause and background', () => {
+  // The step's own playback options, handed to the real hook on a scripted element.
+  it.each([
+    { when: 'a pause from elsewhere while the teacher video plays reloads and plays it again', flowPaused: false, loads: 1, plays: 2 },
+    { when: "the flow's own pause leaves the teacher video paused", flowPaused: true, loads: 0, plays: 1 },
+  ])('$when', async ({ flowPaused, loads, plays }) => {
+    const { useVideoPlayback } = await vi.importActual<typeof import('../../ui/video')>('../../ui/video');
+    await mount();
+    const teacher = createTestVideo(['ok']);
+    teacher.media.readyState = 4;
+    const ref = { current: teacher.element };
+    renderHook(() => useVideoPlayback(ref, playback.options as never));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(teacher.plays).toBe(1);
+    teacher.media.currentTime = 0.5;
+    if (flowPaused) act(() => pause.setPaused(true));
+    teacher.element.pause();
+    teacher.fire('pause');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(teacher.loads).toBe(loads);
+    expect(teacher.plays).toBe(plays);
+  });
+
   it('a pause during the teacher video pauses it and the resume continues it', async () => {
     await mount();
     act(() => playback.options?.onStarted?.());

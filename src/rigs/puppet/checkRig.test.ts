@@ -33,6 +33,11 @@ describe('puppetRigFault', () => {
     ['a vertex weight naming bone 999', withLeg({ vertices: leg.vertices.map((v, k) => (k === 4 ? { ...v, weights: [{ boneIndex: 999, weight: 1 }] } : v)) }), 'part leg vertex 4 weighs bone 999, which the part does not have'],
     ['a bind pose whose bone is its own parent', withLeg({ bones: [leg.bones[0]!, { ...leg.bones[1]!, parentIndex: 1 }] }), 'bind bone of part leg Upper is its own parent'],
     ['a triangle on a vertex the part lacks', withLeg({ indices: [0, 1, 6] }), 'part leg has a triangle on vertex 6 of 6'],
+    ['a vertex weight naming bone -1', withLeg({ vertices: leg.vertices.map((v, k) => (k === 4 ? { ...v, weights: [{ boneIndex: -1, weight: 1 }] } : v)) }), 'part leg vertex 4 weighs bone -1, which the part does not have'],
+    ['a vertex weight naming the bone after the last', withLeg({ vertices: leg.vertices.map((v, k) => (k === 3 ? { ...v, weights: [{ boneIndex: 2, weight: 1 }] } : v)) }), 'part leg vertex 3 weighs bone 2, which the part does not have'],
+    ['a triangle on vertex -1', withLeg({ indices: [0, 1, -1] }), 'part leg has a triangle on vertex -1 of 6'],
+    ['triangle indices that are not whole triangles', withLeg({ indices: [0, 1, 3, 0] }), 'part leg has 4 triangle indices, not a multiple of 3'],
+    ['a fault in a part after the first', { ...TEST_PUPPET_CONFIG, allMeshes: { ...TEST_PUPPET_CONFIG.allMeshes, head: { ...TEST_PUPPET_CONFIG.allMeshes.head!, indices: [0, 1, 9] } } }, 'part head has a triangle on vertex 9 of 4'],
     // the third name would have no bind pose to skin with
     ['more bone names than bind bones', withLeg({ boneNames: ['lower', 'upper', 'body'] }), 'part leg has 2 bind bones for 3 bone names'],
   ])('refuses %s', (_, config, fault) => {
