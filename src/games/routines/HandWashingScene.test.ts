@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
-import { SharedFxAssetsTable } from '../../content/shared';
+import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
 import type { HandWashingConfig } from '../../model';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { sceneGame, type SceneGame, type SceneGameOptions } from '../../engine/shared/testSceneGame';
 import { HandWashingScene } from './HandWashingScene';
 import type { WashAreaStepper } from './wash/WashLayer';
 
@@ -16,6 +17,12 @@ vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
+// the content scale of a view of another shape than the design canvas, when a test sets one
+const view = vi.hoisted(() => ({ k: null as number | null }));
+vi.mock('./wash/viewScale', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./wash/viewScale')>();
+  return { ...real, contentScale: (scene: Phaser.Scene) => view.k ?? real.contentScale(scene) };
+});
 const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
 vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
@@ -33,6 +40,7 @@ beforeEach(() => {
   sound = { ...fakeSoundService(), playMusic: vi.fn() };
   service.current = sound;
   setRandomSource(seededRandom(11));
+  view.k = null;
 });
 afterEach(() => {
   run?.destroy();
@@ -40,9 +48,9 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start(config: Partial<HandWashingConfig> = {}) {
+async function start(config: Partial<HandWashingConfig> = {}, options: SceneGameOptions = {}) {
   const onComplete = vi.fn();
-  run = await sceneGame(HandWashingScene, { config: { variant: 'day', voiceovers: VOICES, ...config }, callbacks: { onComplete, onExit: vi.fn() } });
+  run = await sceneGame(HandWashingScene, { config: { variant: 'day', voiceovers: VOICES, ...config }, callbacks: { onComplete, onExit: vi.fn() } }, options);
   return { r: run, scene: run.scene, onComplete };
 }
 
@@ -112,7 +120,7 @@ describe('HandWashingScene', () => {
     expect(r.elapsed - popped).toBeLessThan(1020);
     // the first hint scrubs the left paw
     const path = scene.hintPath();
-    expect(path.map((p) => Math.round(p.x))).toEqual([852, 452, 852, 452]);
+    expect(path.map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([[852, 587], [452, 720], [852, 854], [452, 987]]);
   });
 
   it('95 % while dragging ends the soap step at once on both paws; each paw sounds once and its dirt fades over 1000 ms', async () => {
@@ -212,6 +220,8 @@ describe('HandWashingScene', () => {
     expect(r.elapsed - celebration).toBeLessThan(3540);
     r.advance(1000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    // each tool speaks its own help as it comes
+    expect(played().filter((u) => u.startsWith('/vo/'))).toEqual(['/vo/soap.wav', '/vo/shower.wav', '/vo/towel.wav']);
   });
 
   it('the towel shrinks away in 300 ms as the washing ends and is not seen through the celebration', async () => {
@@ -257,6 +267,8 @@ describe('HandWashingScene', () => {
     r.advance(320);
     const bounds = scene.tapMover!.bounds();
     expect([scene.tool!.x, scene.tool!.y]).toEqual([bounds.left, bounds.top]);
+    // the whole tool, 622 × 402, is back on the canvas
+    expect(bounds).toEqual({ left: 311, right: 2089, top: 201, bottom: 1199 });
   });
 
   it('a finger taking the tool during a glide, or just after one, holds it with its foam', async () => {
@@ -282,5 +294,69 @@ describe('HandWashingScene', () => {
     const { r } = await start({ variant: 'night' });
     expect(r.loadedImages).toEqual(expect.arrayContaining([art.catPawLeft, art.catPawRight]));
     expect(r.loadedImages).not.toContain(art.dogPawLeft);
+  });
+
+  it.each([
+    ['day', art.dogPawLeft, art.dogPawRight],
+    ['night', art.catPawLeft, art.catPawRight],
+  ] as const)('by %s draws the background, each paw, its dirt, the soap and the helping hand from their own pictures', async (variant, leftPaw, rightPaw) => {
+    // each picture a size of its own, to tell which one a texture came from
+    const sizes: Record<string, readonly [number, number]> = {
+      [art.washingBackground]: [1201, 701],
+      [leftPaw]: [901, 903],
+      [rightPaw]: [902, 905],
+      [art.dirtLeftPaw]: [301, 302],
+      [art.dirtRightPaw]: [303, 304],
+      [art.soap]: [571, 351],
+      [HelpingHandAssetsTable.common.helpingHand as string]: [211, 307],
+    };
+    const { r, scene } = await start({ variant }, { sizes });
+    const widthOf = (o: Phaser.GameObjects.Image) => (o.texture.getSourceImage() as { width: number }).width;
+    const images = scene.children.list.filter((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image);
+    expect(images.some((o) => widthOf(o) === 1201 && o.depth === -1)).toBe(true);
+    expect([scene.pawLeft!, scene.pawRight!, scene.dirtLeft!, scene.dirtRight!].map(widthOf)).toEqual([901, 902, 301, 303]);
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    expect(widthOf(scene.tool!)).toBe(571);
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    expect(widthOf(scene.helpingHand!.sprite!)).toBe(211);
+  });
+
+  it('in a view that scales the design by half, the paws are half as wide and their dirt and the hint keep to them', async () => {
+    view.k = 0.5;
+    const { r, scene } = await start();
+    // the paws start below the canvas, their dirt at half its offsets
+    expect([scene.pawLeft!.x, scene.pawRight!.x, scene.pawLeft!.displayWidth]).toEqual([1200 - 336.5, 1200 + 337.5, 471.5]);
+    expect([scene.dirtLeft!.x, scene.dirtLeft!.y, scene.dirtRight!.x, scene.dirtRight!.y]).toEqual([863.5 + 89.5, 1400 - 143, 1537.5 - 78.5, 1400 - 148.5]);
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    // 147 above the centre, the dirt still at half its offsets
+    expect([scene.pawLeft!.y, scene.dirtLeft!.y, scene.dirtRight!.y]).toEqual([553, 553 - 143, 553 - 148.5]);
+    expect(scene.hintPath().map((p) => [p.x, Math.round(p.y)])).toEqual([[1026, 644], [826, 710], [1026, 777], [826, 844]]);
+  });
+
+  it('a second after the celebration starts the paws wave 7° either way three times in 1650 ms, standing where they were', async () => {
+    const { r, scene } = await ready();
+    for (const tool of [0, 1, 2]) {
+      cover(scene.leftArea!, tool === 2 ? 0 : 1);
+      cover(scene.rightArea!, tool === 2 ? 0 : 1);
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+      if (tool < 2) r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
+    const paw = scene.pawLeft!;
+    const top = () => paw.y - paw.displayHeight * paw.originY;
+    const top0 = top();
+    r.advance(990);
+    const angles: number[] = [];
+    for (let t = 0; t < 1700; t += 10) {
+      r.advance(10);
+      angles.push(paw.angle);
+      expect(top()).toBeCloseTo(top0, 6);
+    }
+    expect(Math.max(...angles)).toBeCloseTo(7, 1);
+    expect(Math.min(...angles)).toBeCloseTo(-7, 1);
+    const tilted = angles.filter((a) => Math.abs(a) > 1e-6);
+    expect(tilted.filter((a, i) => i > 0 && Math.sign(a) !== Math.sign(tilted[i - 1])).length).toBe(5);
+    expect(paw.angle).toBeCloseTo(0, 6);
   });
 });
