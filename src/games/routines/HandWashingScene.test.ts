@@ -161,9 +161,11 @@ describe('HandWashingScene', () => {
   it('samples a fast drag every 30 units along its segment', async () => {
     const { scene } = await ready();
     const at: number[] = [];
+    const ys: number[] = [];
     const brushAt = (scene as unknown as { brushAt: (x: number, y: number) => boolean }).brushAt.bind(scene);
     (scene as unknown as { brushAt: (x: number, y: number) => boolean }).brushAt = (x, y) => {
       at.push(Math.round(x));
+      ys.push(Math.round(y));
       return brushAt(x, y);
     };
     scene.onDragStart(pointer);
@@ -173,6 +175,11 @@ describe('HandWashingScene', () => {
     at.length = 0;
     scene.onDrag(x0 + 110, scene.tool!.y);
     expect(at).toEqual([x0 + 110]);
+    // straight down too, every 30 units from where the finger was
+    const y0 = scene.tool!.y;
+    ys.length = 0;
+    scene.onDrag(x0 + 110, y0 + 60);
+    expect(ys).toEqual([y0, y0 + 30, y0 + 60]);
   });
 
   it('a tap move brushes only at the tapped point, and a step done on its end brings the next voice 2020 ms later', async () => {
@@ -218,6 +225,9 @@ describe('HandWashingScene', () => {
     r.advanceUntil(() => onComplete.mock.calls.length > 0, 5000, 5);
     expect(r.elapsed - celebration).toBeGreaterThanOrEqual(3500);
     expect(r.elapsed - celebration).toBeLessThan(3540);
+    // the closing white fade covers the whole canvas
+    const white = scene.children.list.filter((o): o is Phaser.GameObjects.Rectangle => o instanceof Phaser.GameObjects.Rectangle && o.depth === 200);
+    expect(white.map((o) => [o.x, o.y, o.width, o.height, o.fillColor, o.alpha])).toEqual([[1200, 700, 2400, 1400, 0xffffff, 1]]);
     r.advance(1000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     // each tool speaks its own help as it comes
@@ -323,7 +333,7 @@ describe('HandWashingScene', () => {
 
   it('in a view that scales the design by half, the paws are half as wide and their dirt and the hint keep to them', async () => {
     view.k = 0.5;
-    const { r, scene } = await start();
+    const { r, scene } = await start({}, { sizes: { [art.soap]: [1000, 200] } });
     // the paws start below the canvas, their dirt at half its offsets
     expect([scene.pawLeft!.x, scene.pawRight!.x, scene.pawLeft!.displayWidth]).toEqual([1200 - 336.5, 1200 + 337.5, 471.5]);
     expect([scene.dirtLeft!.x, scene.dirtLeft!.y, scene.dirtRight!.x, scene.dirtRight!.y]).toEqual([863.5 + 89.5, 1400 - 143, 1537.5 - 78.5, 1400 - 148.5]);
@@ -331,6 +341,17 @@ describe('HandWashingScene', () => {
     // 147 above the centre, the dirt still at half its offsets
     expect([scene.pawLeft!.y, scene.dirtLeft!.y, scene.dirtRight!.y]).toEqual([553, 553 - 143, 553 - 148.5]);
     expect(scene.hintPath().map((p) => [p.x, Math.round(p.y)])).toEqual([[1026, 644], [826, 710], [1026, 777], [826, 844]]);
+    // a soap picture 1000 × 200 fits the tool's box of 285 × 175
+    expect([scene.tool!.displayWidth, scene.tool!.displayHeight].map(Math.round)).toEqual([285, 57]);
+    // the hand is 200 high as it comes
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    expect(scene.helpingHand!.sprite!.displayHeight).toBeCloseTo(200, 5);
+    // the foam comes from 6.5 above the tool
+    scene.onDragStart(pointer);
+    scene.onDrag(1000, 600);
+    r.advance(20);
+    const foam = scene.particles!.foam.get('soap')!;
+    expect([foam.x, foam.y]).toEqual([1000, 600 - 6.5]);
   });
 
   it('a second after the celebration starts the paws wave 7° either way three times in 1650 ms, standing where they were', async () => {
@@ -358,5 +379,36 @@ describe('HandWashingScene', () => {
     const tilted = angles.filter((a) => Math.abs(a) > 1e-6);
     expect(tilted.filter((a, i) => i > 0 && Math.sign(a) !== Math.sign(tilted[i - 1])).length).toBe(5);
     expect(paw.angle).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    ['square', [1000, 1000], [2400, 2400]],
+    ['wide', [3000, 500], [8400, 1400]],
+    ['missing', null, null],
+  ] as const)('a %s washing background is drawn centred over the whole canvas, or not at all', async (_case, size, shown) => {
+    const { scene } = await start({}, size ? { sizes: { [art.washingBackground]: size } } : { failing: [art.washingBackground] });
+    const back = scene.children.list.filter((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.depth === -1);
+    expect(back.map((o) => [o.x, o.y, Math.round(o.displayWidth), Math.round(o.displayHeight)])).toEqual(shown ? [[1200, 700, ...shown]] : []);
+  });
+
+  it('after a tap move the hand comes back 4000 ms after the tool stops', async () => {
+    const { r, scene } = await ready();
+    scene.tapMover!.handleTap(600, 400);
+    r.advanceUntil(() => !scene.tapMover!.moving, 1000, 5);
+    const stopped = r.elapsed;
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 6000, 5);
+    expect(r.elapsed - stopped).toBeGreaterThanOrEqual(4000);
+    expect(r.elapsed - stopped).toBeLessThan(4020);
+  });
+
+  it('left in the middle of a scrub, stops the washing sound', async () => {
+    const { r, scene } = await ready();
+    scene.onDragStart(pointer);
+    scene.onDrag(900, 500);
+    const loop = scene.dragSfx!;
+    expect(loop.isPlaying).toBe(true);
+    r.game.scene.stop('HandWashingScene');
+    r.advance(20);
+    expect(loop.isPlaying).toBe(false);
   });
 });
