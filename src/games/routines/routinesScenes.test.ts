@@ -176,6 +176,8 @@ describe('RoutinesIntroScene and CartoonScene', () => {
   it('covers the whole canvas with the routines background behind the video', async () => {
     const { r, scene } = await intro('day');
     expect([scene.background!.displayWidth, scene.background!.displayHeight, scene.background!.depth]).toEqual([2400, 2400, -1]);
+    // centred, as is the video in front of it
+    expect([scene.background!.x, scene.background!.y, scene.video!.x, scene.video!.y]).toEqual([1200, 700, 1200, 700]);
     // and again at a new size
     r.game.scale.resize(3000, 1400);
     expect([scene.background!.displayWidth, scene.background!.x]).toEqual([3000, 1500]);
@@ -227,6 +229,18 @@ describe('RoutinesIntroScene and CartoonScene', () => {
     object.setSize(1920, 1080);
     object.emit('created', object, 1920, 1080);
     expect(object.scaleX).toBeCloseTo(1400 / 1080);
+  });
+
+  it('shows the cartoon at the centre, covers the canvas again after a resize, and moves on once when it ends', async () => {
+    const { r, scene, onVideoEnd } = await cartoon();
+    const object = scene.video!;
+    expect([object.x, object.y]).toEqual([1200, 700]);
+    object.setSize(1920, 1080);
+    object.emit('created', object, 1920, 1080);
+    r.game.scale.resize(2400, 2160);
+    expect(object.scaleX).toBeCloseTo(2160 / 1080);
+    object.emit('complete');
+    expect(onVideoEnd).toHaveBeenCalledTimes(1);
   });
 
   it('stops the menu music, and leaves other music playing', async () => {
