@@ -273,6 +273,12 @@ describe('FaceWashingScene', () => {
     expect(played().filter((u) => u.startsWith('/vo/'))).toEqual(['/vo/soap.wav', '/vo/wash.wav', '/vo/dry.wav']);
   });
 
+  it('without its celebration background the soap still comes', async () => {
+    const { r, scene } = await startFace(FACE_VOICES, 'day', { failing: [art.celebrationBg] });
+    r.advanceUntil(() => scene.interactionEnabled, 4000, 5);
+    expect([scene.interactionEnabled, scene.celebBg]).toEqual([true, null]);
+  });
+
   it('keeps its face while a look whose picture did not load is due', async () => {
     const { r, scene } = await startFace(FACE_VOICES, 'day', { failing: [art.dogFaceWink] });
     r.advance(140);
