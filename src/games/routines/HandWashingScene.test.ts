@@ -411,4 +411,9 @@ describe('HandWashingScene', () => {
     r.advance(20);
     expect(loop.isPlaying).toBe(false);
   });
+
+  it.each([[undefined], [null]])('a soap help list whose only entry is %o says nothing, and the soap still comes', async (entry) => {
+    const { scene } = await ready({ voiceovers: { ...VOICES, soapHelp: [entry as unknown as string] } });
+    expect([scene.interactionEnabled, played()]).toEqual([true, []]);
+  });
 });
