@@ -211,6 +211,11 @@ describe('RoutinesIntroScene and CartoonScene', () => {
     expect([scene.background!.displayWidth, scene.background!.x]).toEqual([3000, 1500]);
   });
 
+  it('without its background picture draws none behind the video', async () => {
+    run = await sceneGame(RoutinesIntroScene, { config: { variant: 'day' }, callbacks: { onVideoEnd: vi.fn(), onExit: vi.fn() } }, { failing: [A.BG_IMAGE_PATH] });
+    expect(run.scene.children.list.filter((o) => (o as Phaser.GameObjects.Image).depth === -1)).toEqual([]);
+  });
+
   it('speaks its invitation once, however often the video reports its picture', async () => {
     const { scene } = await intro('day', '/vo/invite.wav');
     const object = scene.video!;
