@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { coverCropRect, visibleCanvasRect } from '../../../engine/shared';
 import { startCircularReveal } from './circularReveal';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
@@ -257,6 +258,38 @@ describe('WashParticles', () => {
     expect([particles.shower!.x, particles.shower!.y]).toEqual([1050, 745]);
     // the shower took over: the foam follows but emits nothing more
     expect(particles.emitted.soap).toBe(0);
+  });
+
+  it('in a view scaled by half, foam is born in its ring half as wide and drifts, the toothpaste 104 left of the tool, and drops fall at half the speed', async () => {
+    setRandomSource(seededRandom(7));
+    onTestFinished(resetRandomSource);
+    const r = await start();
+    const tool = r.scene.add.image(1000, 600, 'tool');
+    const particles = new WashParticles(r.scene, tool, () => 0.5);
+    particles.start('toothpaste');
+    r.advance(20);
+    const foam = particles.foam.get('toothpaste')!;
+    expect([foam.x, foam.y]).toEqual([1000 - 104, 611]);
+    foam.emitParticle(40);
+    const born = alive(foam).slice(-40);
+    const radii = born.map((p) => Math.hypot(p.x, p.y));
+    // between half and all of 250.7 × 0.5 from the emitter, all round it
+    expect(Math.min(...radii)).toBeGreaterThanOrEqual(62.6);
+    expect(Math.max(...radii)).toBeLessThanOrEqual(125.4);
+    expect(Math.max(...radii)).toBeGreaterThan(110);
+    expect(new Set(born.map((p) => `${Math.sign(p.x)}${Math.sign(p.y)}`)).size).toBe(4);
+    expect(born.every((p) => p.velocityX === -19.79 * 0.5 && p.velocityY === 32.71 * 0.5)).toBe(true);
+    particles.start('shower');
+    r.advance(200, 1000 / 60);
+    const drops = alive(particles.shower!);
+    expect(drops.length).toBeGreaterThan(0);
+    for (const drop of drops) {
+      // 60 to 125 a second when born, then 150 a second faster every second
+      const speed = Math.hypot(drop.velocityX, drop.velocityY);
+      expect(speed).toBeGreaterThanOrEqual(60 - 1e-6);
+      expect(speed).toBeLessThanOrEqual(125 + 150 * 0.2 + 1e-6);
+    }
+    particles.destroy();
   });
 
   it('the shower drops one drop every 60 ms around its emitter, falling down within 15° of straight down, for 700 ms', async () => {
