@@ -9,6 +9,7 @@ import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame, type SceneGameOptions } from '../../engine/shared/testSceneGame';
 import { HandWashingScene } from './HandWashingScene';
+import { toolBrush } from './wash/ThreeToolScene';
 import type { WashAreaStepper } from './wash/WashLayer';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -59,8 +60,8 @@ const played = () => sound.effects.map((e) => e.url);
 const count = (url: string) => played().filter((u) => u === url).length;
 
 /** Ready for input: the tool popped in and the areas made. */
-async function ready(config: Partial<HandWashingConfig> = {}) {
-  const s = await start(config);
+async function ready(config: Partial<HandWashingConfig> = {}, options: SceneGameOptions = {}) {
+  const s = await start(config, options);
   s.r.advanceUntil(() => s.scene.interactionEnabled, 3000);
   return s;
 }
@@ -415,5 +416,75 @@ describe('HandWashingScene', () => {
   it.each([[undefined], [null]])('a soap help list whose only entry is %o says nothing, and the soap still comes', async (entry) => {
     const { scene } = await ready({ voiceovers: { ...VOICES, soapHelp: [entry as unknown as string] } });
     expect([scene.interactionEnabled, played()]).toEqual([true, []]);
+  });
+
+  /** Ends the tool steps up to `tool` by lifts over areas set done. */
+  function toStep(r: SceneGame<HandWashingScene>, scene: HandWashingScene, tool: number): void {
+    for (let t = 0; t < tool; t += 1) {
+      cover(scene.leftArea!, 1);
+      cover(scene.rightArea!, 1);
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+      r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+  }
+
+  it.each([
+    [0, 'hw_soap', art.sfxSoapBubbles],
+    [1, 'hw_shower', art.sfxShowerhead],
+    [2, 'hw_towel', art.sfxTowelSwipe],
+  ] as const)('tool %i (%s) is drawn from its own picture and scrubs with its own looping sound', async (tool, key, loop) => {
+    const pictures = [art.soap, art.showerHead, art.towel];
+    const { r, scene } = await ready({}, { sizes: { [pictures[tool]]: [571 + tool, 351] } });
+    toStep(r, scene, tool);
+    expect([scene.tool!.texture.key, (scene.tool!.texture.getSourceImage() as { width: number }).width]).toEqual([key, 571 + tool]);
+    scene.onDragStart(pointer);
+    expect(sound.playAmbient).toHaveBeenLastCalledWith(loop, expect.objectContaining({ loop: true }));
+  });
+
+  it('draws the bubbles and drops from their own pictures, and the shower pours the first drop picture', async () => {
+    const sizes: Record<string, readonly [number, number]> = {};
+    (art.bubbles as readonly string[]).forEach((path, i) => (sizes[path] = [41 + i, 41]));
+    (art.drops as readonly string[]).forEach((path, i) => (sizes[path] = [61 + i, 61]));
+    const { r, scene } = await ready({}, { sizes });
+    const widths = (layer: number) => new Set(scene.leftArea!.layers[layer].points.map((p) => (p.sprite.texture.getSourceImage() as { width: number }).width));
+    expect([...widths(0)].every((w) => w >= 41 && w < 41 + art.bubbles.length)).toBe(true);
+    expect([...widths(1)].every((w) => w >= 61 && w < 61 + art.drops.length)).toBe(true);
+    toStep(r, scene, 1);
+    scene.onDragStart(pointer);
+    expect((scene.particles!.shower!.texture.getSourceImage() as { width: number }).width).toBe(61);
+  });
+
+  it('started again after a wash, begins with the soap over dirty paws', async () => {
+    const { r, scene, onComplete } = await ready();
+    toStep(r, scene, 2);
+    cover(scene.leftArea!, 0);
+    cover(scene.rightArea!, 0);
+    scene.onDragStart(pointer);
+    scene.onDragEnd(pointer);
+    r.advanceUntil(() => onComplete.mock.calls.length > 0, 9000, 5);
+    scene.scene.restart({ config: { variant: 'day', voiceovers: VOICES }, callbacks: { onComplete: vi.fn(), onExit: vi.fn() } });
+    r.advanceUntil(() => scene.interactionEnabled, 4000, 5);
+    expect([scene.brushState, scene.tool!.texture.key, scene.dirtLeft!.alpha]).toEqual([0, 'hw_soap', 1]);
+  });
+});
+
+describe('toolBrush', () => {
+  // at k = 0.5 around a tool at (1000, 600): the soap and the towel wash a circle of 75 round it,
+  // the shower an ellipse 125 × 75 round a point 92.5 left of and 87.5 below it
+  it.each([
+    [0, 1074, 600, true],
+    [0, 1075, 600, false],
+    [0, 1060, 650, false],
+    [2, 1000, 674, true],
+    [2, 1000, 676, false],
+    [1, 907.5 + 124, 687.5, true],
+    [1, 907.5 + 125, 687.5, false],
+    [1, 907.5, 687.5 + 74, true],
+    [1, 907.5, 687.5 + 76, false],
+    [1, 907.5 + 100, 687.5 + 70, false],
+    [1, 1000, 600, false],
+  ] as const)('tool %i washes (%d, %d): %s', (tool, x, y, inside) => {
+    expect(toolBrush(tool, 1000, 600, 0.5)(x, y)).toBe(inside);
   });
 });
