@@ -81,10 +81,10 @@ describe('RoutinesSectionScene', () => {
   }
 
   it.each([
-    ['two presses on day', ['day', 'day'], 'day'],
-    ['day, then night', ['day', 'night'], 'day'],
-    ['night, then day', ['night', 'day'], 'night'],
-  ] as const)('%s choose %s once; only it shows its pressed picture', async (_case, presses, chosen) => {
+    ['two presses on day', 'day', ['day', 'day']],
+    ['day, then night', 'day', ['day', 'night']],
+    ['night, then day', 'night', ['night', 'day']],
+  ] as const)('%s choose %s once; only it shows its pressed picture', async (_case, chosen, presses) => {
     const { scene, onSelectDay, onSelectNight } = await section();
     for (const p of presses) scene.buttons[p]!.emit('pointerdown');
     expect([onSelectDay.mock.calls.length, onSelectNight.mock.calls.length]).toEqual(chosen === 'day' ? [1, 0] : [0, 1]);
