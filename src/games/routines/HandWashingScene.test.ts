@@ -334,7 +334,7 @@ describe('HandWashingScene', () => {
 
   it('in a view that scales the design by half, the paws are half as wide and their dirt and the hint keep to them', async () => {
     view.k = 0.5;
-    const { r, scene } = await start({}, { sizes: { [art.soap]: [1000, 200] } });
+    const { r, scene } = await start({}, { sizes: { [art.soap]: [1000, 200], [art.showerHead]: [200, 1000] } });
     // the paws start below the canvas, their dirt at half its offsets
     expect([scene.pawLeft!.x, scene.pawRight!.x, scene.pawLeft!.displayWidth]).toEqual([1200 - 336.5, 1200 + 337.5, 471.5]);
     expect([scene.dirtLeft!.x, scene.dirtLeft!.y, scene.dirtRight!.x, scene.dirtRight!.y]).toEqual([863.5 + 89.5, 1400 - 143, 1537.5 - 78.5, 1400 - 148.5]);
@@ -353,6 +353,19 @@ describe('HandWashingScene', () => {
     r.advance(20);
     const foam = scene.particles!.foam.get('soap')!;
     expect([foam.x, foam.y]).toEqual([1000, 600 - 6.5]);
+    // a shower picture 200 × 1000 fits it by its height
+    scene.onDragEnd(pointer);
+    toStep(r, scene, 1);
+    expect([scene.tool!.displayWidth, scene.tool!.displayHeight].map(Math.round)).toEqual([35, 175]);
+  });
+
+  it('a finger on the tool while the hand shows hides the hand at once', async () => {
+    const { r, scene } = await ready();
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    r.advance(300);
+    expect(scene.helpingHand!.sprite!.alpha).toBeGreaterThan(0.5);
+    scene.onDragStart(pointer);
+    expect([scene.helpingHand!.sprite!.alpha, scene.helpingHand!.chain]).toEqual([0, null]);
   });
 
   it('a second after the celebration starts the paws wave 7° either way three times in 1650 ms, standing where they were', async () => {
