@@ -338,13 +338,13 @@ describe('WashParticles', () => {
 });
 
 describe('TapToMoveTool', () => {
-  async function mover(canTap = () => true) {
+  async function mover(canTap = () => true, k = 1) {
     const r = await start();
     const tool = r.scene.add.image(1200, 700, 'tool');
     const events: string[] = [];
     const tap = new TapToMoveTool(r.scene, {
       tool,
-      getScale: () => 1,
+      getScale: () => k,
       toolWidthPx: 622,
       toolHeightPx: 402,
       canTap,
@@ -388,6 +388,30 @@ describe('TapToMoveTool', () => {
     tap.handleTap(1800, 900);
     r.advance(400);
     expect(events).toEqual(['start', 'cancel']);
+  });
+
+  it('a finger put down on the screen glides the tool there, one on the tool does not, and none once it is gone', async () => {
+    const { r, tool, tap, events } = await mover();
+    r.scene.input.emit('pointerdown', { worldX: 600, worldY: 400 }, [tool]);
+    r.advance(400);
+    expect(events).toEqual([]);
+    r.scene.input.emit('pointerdown', { worldX: 600, worldY: 400 }, []);
+    r.advance(400);
+    expect([tool.x, tool.y, ...events]).toEqual([600, 400, 'start', 'end 600,400']);
+    tap.destroy();
+    r.scene.input.emit('pointerdown', { worldX: 1500, worldY: 900 }, []);
+    r.advance(400);
+    expect([tool.x, tool.y]).toEqual([600, 400]);
+  });
+
+  it.each([
+    [45, false],
+    [55, true],
+  ])('in a view scaled by half, a tap %i from the tool moves it: %s', async (distance, moves) => {
+    const { r, tool, tap } = await mover(() => true, 0.5);
+    tap.handleTap(1200 + distance, 700);
+    r.advance(400);
+    expect(tool.x).toBe(moves ? 1200 + distance : 1200);
   });
 
   it('brings a tool dragged to the edge back into the bounds', async () => {
