@@ -359,6 +359,16 @@ describe('HandWashingScene', () => {
     expect([scene.tool!.displayWidth, scene.tool!.displayHeight].map(Math.round)).toEqual([35, 175]);
   });
 
+  it('a finger dragging the tool carries it with its washing sound until the lift', async () => {
+    const { scene } = await ready();
+    const input = scene.input;
+    input.emit('dragstart', pointer, scene.tool);
+    input.emit('drag', pointer, scene.tool, 900, 500);
+    expect([scene.tool!.x, scene.tool!.y, scene.dragSfx?.isPlaying]).toEqual([900, 500, true]);
+    input.emit('dragend', pointer, scene.tool);
+    expect([scene.isDragging, scene.dragSfx]).toEqual([false, null]);
+  });
+
   it('a finger on the tool while the hand shows hides the hand at once', async () => {
     const { r, scene } = await ready();
     r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
