@@ -8,6 +8,7 @@ import { coverCropRect, visibleCanvasRect } from '../../../engine/shared';
 import { startCircularReveal } from './circularReveal';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import { TapToMoveTool } from './TapToMoveTool';
+import { contentScale } from './viewScale';
 import { washFoamAlpha, WashParticles } from './WashParticles';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -62,6 +63,19 @@ describe('visibleCanvasRect and coverCropRect', () => {
   it('centres a tall crop vertically unless aligned to the top', () => {
     expect(coverCropRect(1000, 2000, 500, 500, 'center').y).toBe(500);
     expect(coverCropRect(1000, 2000, 500, 500, 'top').y).toBe(0);
+  });
+});
+
+describe('contentScale', () => {
+  // a view of another shape than the design canvas shrinks the design; before layout nothing does
+  it.each([
+    [1170, 540, 0.8895],
+    [2400, 1400, 1],
+    [0, 0, 1],
+  ])('in a view of %i × %i is %d', async (width, height, k) => {
+    const r = await start();
+    r.scene.scale.parentSize.setTo(width, height);
+    expect(contentScale(r.scene)).toBeCloseTo(k, 4);
   });
 });
 
