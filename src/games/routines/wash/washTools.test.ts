@@ -74,7 +74,7 @@ describe('contentScale', () => {
     [0, 0, 1],
   ])('in a view of %i × %i is %d', async (width, height, k) => {
     const r = await start();
-    r.scene.scale.parentSize.setTo(width, height);
+    r.scene.scale.parentSize.setSize(width, height);
     expect(contentScale(r.scene)).toBeCloseTo(k, 4);
   });
 });
