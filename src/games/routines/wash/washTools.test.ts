@@ -372,6 +372,9 @@ describe('TapToMoveTool', () => {
   it.each([
     ['on the tool', 1500, 900, true],
     ['outside the bounds', 2300, 700, false],
+    ['left of the bounds', 200, 700, false],
+    ['above the bounds', 1800, 150, false],
+    ['below the bounds', 1800, 1250, false],
     ['within 100 of the tool', 1270, 770, false],
   ])('a tap %s does not move it', async (_case, x, y, onTool) => {
     const { r, tool, tap, events } = await mover();
