@@ -140,9 +140,9 @@ describe('routinesStepRegistries', () => {
     expect(config.onVariantSelected).toBe(onVariantSelected);
   });
 
-  it('completes the section step even when the config carries no variant callback', () => {
+  it.each([[{}], [undefined], [null]])('completes the section step even when the config (%o) carries no variant callback', (config) => {
     const callbacks = fakeCallbacks();
-    game.routinesSection(container, {}, callbacks, undefined);
+    game.routinesSection(container, config, callbacks, undefined);
     launcher('launchRoutinesSectionScene').mock.calls[0][1].onSelectDay();
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
   });
@@ -156,6 +156,8 @@ describe('routinesStepRegistries', () => {
     expect(passedEngine).toBe(engine);
     sceneCallbacks.onVideoEnd();
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
+    sceneCallbacks.onExit();
+    expect(callbacks.onExit).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -171,6 +173,8 @@ describe('routinesStepRegistries', () => {
     expect(Object.keys(sceneCallbacks).sort()).toEqual(['onComplete', 'onExit']);
     sceneCallbacks.onComplete();
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
+    sceneCallbacks.onExit();
+    expect(callbacks.onExit).toHaveBeenCalledTimes(1);
   });
 
   it('gives the cartoon scene the video end as completion and the present signal', () => {
@@ -182,6 +186,8 @@ describe('routinesStepRegistries', () => {
     expect(sceneCallbacks.presentSignal).toBe(true);
     sceneCallbacks.onVideoEnd();
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
+    sceneCallbacks.onExit();
+    expect(callbacks.onExit).toHaveBeenCalledTimes(1);
   });
 });
 

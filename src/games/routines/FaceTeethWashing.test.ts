@@ -75,9 +75,9 @@ function cover(area: WashAreaStepper, share: number): void {
   layer.points.forEach((p, i) => (p.visible = layer.mode === 'add' ? i < n : i >= n));
 }
 
-async function startFace(voiceovers: object | undefined = FACE_VOICES, variant = 'day') {
+async function startFace(voiceovers: object | undefined = FACE_VOICES, variant = 'day', options: SceneGameOptions = {}) {
   const onComplete = vi.fn();
-  face = await sceneGame(FaceWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } });
+  face = await sceneGame(FaceWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } }, options);
   return { r: face, scene: face.scene, onComplete };
 }
 
@@ -233,6 +233,56 @@ describe('FaceWashingScene', () => {
     expect(onComplete).not.toHaveBeenCalled();
     // the voice's end did reach the scene
     expect((scene as unknown as { closingStarted: boolean }).closingStarted).toBe(true);
+  });
+
+  it.each([
+    ['day', art.dogFaceDefault, art.dogFaceDirt],
+    ['night', art.catFaceDefault, art.catFaceDirt],
+  ] as const)('by %s draws the background, the face, its dirt, the toothbrush and the helping hand from their own pictures', async (variant, facePicture, dirtPicture) => {
+    // each picture a size of its own, to tell which one a texture came from
+    const sizes: Record<string, readonly [number, number]> = {
+      [art.washingBackground]: [1201, 701],
+      [facePicture]: [901, 903],
+      [dirtPicture]: [301, 302],
+      [art.toothbrush]: [401, 103],
+      [HelpingHandAssetsTable.common.helpingHand as string]: [211, 307],
+    };
+    const { r, scene } = await startFace(FACE_VOICES, variant, { sizes });
+    const widthOf = (o: Phaser.GameObjects.Image) => (o.texture.getSourceImage() as { width: number }).width;
+    const images = scene.children.list.filter((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image);
+    expect(images.some((o) => widthOf(o) === 1201 && o.depth === -1)).toBe(true);
+    expect([scene.character!, scene.dirt!, scene.toothbrush!].map(widthOf)).toEqual([901, 301, 401]);
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 5000, 5);
+    expect(widthOf(scene.helpingHand!.sprite!)).toBe(211);
+  });
+
+  it('in a view that scales the design by half, the face, its dirt, the hint, the room the tool keeps to and the toothbrush are half as big', async () => {
+    view.k = 0.5;
+    const { r, scene } = await toCelebration(FACE_VOICES);
+    expect([scene.character!.displayHeight, scene.dirt!.displayHeight]).toEqual([707, 443]);
+    const onCanvas = scene.dirt!.getWorldTransformMatrix();
+    expect([onCanvas.tx, onCanvas.ty]).toEqual([1200 - 121 - 7, 700 + 151.5 - 157]);
+    expect(scene.hintPath()).toEqual([{ x: 1200, y: 615 }, { x: 950, y: 615 }, { x: 1250, y: 750 }, { x: 900, y: 850 }, { x: 1245, y: 850 }]);
+    expect(scene.tapMover!.bounds()).toEqual({ left: 155.5, right: 2244.5, top: 100.5, bottom: 1299.5 });
+    r.advance(2200);
+    expect(scene.toothbrush!.displayWidth).toBeCloseTo(346, 0);
+  });
+
+  it('speaks the soap, washing and drying help as each tool comes', async () => {
+    await toCelebration(FACE_VOICES);
+    expect(played().filter((u) => u.startsWith('/vo/'))).toEqual(['/vo/soap.wav', '/vo/wash.wav', '/vo/dry.wav']);
+  });
+
+  it('without its celebration background the soap still comes', async () => {
+    const { r, scene } = await startFace(FACE_VOICES, 'day', { failing: [art.celebrationBg] });
+    r.advanceUntil(() => scene.interactionEnabled, 4000, 5);
+    expect([scene.interactionEnabled, scene.celebBg]).toEqual([true, null]);
+  });
+
+  it('keeps its face while a look whose picture did not load is due', async () => {
+    const { r, scene } = await startFace(FACE_VOICES, 'day', { failing: [art.dogFaceWink] });
+    r.advance(140);
+    expect(scene.character!.texture.key).toBe('fw_face_default');
   });
 
   it.each([

@@ -18,6 +18,13 @@ vi.mock('../../engine/sound', async (importOriginal) => ({
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 
+// the content scale of a view of another shape than the design canvas, when a test sets one
+const view = vi.hoisted(() => ({ k: null as number | null }));
+vi.mock('./wash/viewScale', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./wash/viewScale')>();
+  return { ...real, contentScale: (scene: Phaser.Scene) => view.k ?? real.contentScale(scene) };
+});
+
 const MENU = RoutinesAssetsTable.common.menuMusic;
 
 function soundService() {
@@ -40,6 +47,7 @@ let run: SceneGame<RoutinesSectionScene> | SceneGame<RoutinesIntroScene> | Scene
 beforeEach(() => {
   sound = soundService();
   service.current = sound;
+  view.k = null;
 });
 afterEach(() => {
   run?.destroy();
@@ -73,16 +81,17 @@ describe('RoutinesSectionScene', () => {
   }
 
   it.each([
-    ['two presses on day', ['day', 'day']],
-    ['day, then night', ['day', 'night']],
-  ] as const)('%s choose day once; only day shows its pressed picture', async (_case, presses) => {
+    ['two presses on day', 'day', ['day', 'day']],
+    ['day, then night', 'day', ['day', 'night']],
+    ['night, then day', 'night', ['night', 'day']],
+  ] as const)('%s choose %s once; only it shows its pressed picture', async (_case, chosen, presses) => {
     const { scene, onSelectDay, onSelectNight } = await section();
     for (const p of presses) scene.buttons[p]!.emit('pointerdown');
-    expect(onSelectDay).toHaveBeenCalledTimes(1);
-    expect(onSelectNight).not.toHaveBeenCalled();
-    expect(scene.buttons.day!.texture.key).toBe(A.BTN_DAY_PRESSED_KEY);
-    expect([scene.buttons.day!.displayWidth, scene.buttons.day!.displayHeight]).toEqual([850, 754]);
-    expect(scene.buttons.night!.texture.key).toBe(A.BTN_NIGHT_KEY);
+    expect([onSelectDay.mock.calls.length, onSelectNight.mock.calls.length]).toEqual(chosen === 'day' ? [1, 0] : [0, 1]);
+    const other = chosen === 'day' ? 'night' : 'day';
+    expect(scene.buttons[chosen]!.texture.key).toBe(chosen === 'day' ? A.BTN_DAY_PRESSED_KEY : A.BTN_NIGHT_PRESSED_KEY);
+    expect([scene.buttons[chosen]!.displayWidth, scene.buttons[chosen]!.displayHeight]).toEqual([850, 754]);
+    expect(scene.buttons[other]!.texture.key).toBe(other === 'day' ? A.BTN_DAY_KEY : A.BTN_NIGHT_KEY);
     expect(sound.effects.map((e) => e.url)).toEqual([A.BUTTON_PRESS_SFX_PATH]);
   });
 
@@ -90,7 +99,25 @@ describe('RoutinesSectionScene', () => {
     const { scene } = await section();
     const bg = scene.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === A.BG_KEY) as Phaser.GameObjects.Image;
     // a 500 × 500 picture on the 2400 × 1400 canvas
-    expect([bg.displayWidth, bg.displayHeight, bg.depth]).toEqual([2400, 2400, -1]);
+    expect([bg.displayWidth, bg.displayHeight, bg.depth, bg.x, bg.y]).toEqual([2400, 2400, -1, 1200, 700]);
+  });
+
+  it('without its background picture draws none, and without the pressed picture a press keeps the normal one', async () => {
+    const r = await sceneGame(RoutinesSectionScene, { config: {}, callbacks: { onSelectDay: vi.fn(), onSelectNight: vi.fn(), onExit: vi.fn() } }, {
+      failing: [A.BG_IMAGE_PATH, A.BTN_DAY_PRESSED_IMAGE_PATH],
+    });
+    run = r;
+    expect(r.scene.children.list.filter((o) => (o as Phaser.GameObjects.Image).depth === -1)).toEqual([]);
+    r.scene.press('day');
+    expect(r.scene.buttons.day!.texture.key).toBe(A.BTN_DAY_KEY);
+  });
+
+  it('in a view that scales the design by half, the buttons and checkmarks are half as big, at half their offsets from the centre', async () => {
+    view.k = 0.5;
+    const { scene } = await section({ isCompleted: { day: true } });
+    const day = scene.buttons.day!;
+    expect([day.x, day.y, day.displayWidth, day.displayHeight]).toEqual([1200 - 236, 716, 425, 377]);
+    expect(scene.checkmarks.map((m) => [m.x, m.y, m.displayWidth])).toEqual([[1200 - 31, 700 - 173.5, 84]]);
   });
 
   it('after a resize both buttons show their normal pictures and ignore presses', async () => {
@@ -120,6 +147,7 @@ describe('RoutinesSectionScene', () => {
     const { r: own, scene } = await section({ buttonImages: { day: '/own/day.png' } });
     expect(own.loadedImages).toContain('/own/day.png');
     expect(own.loadedImages).toContain(A.BTN_NIGHT_IMAGE_PATH);
+    expect(own.loadedImages).toContain(A.BTN_DAY_PRESSED_IMAGE_PATH);
     expect([scene.buttons.day!.displayWidth, scene.buttons.day!.displayHeight, scene.buttons.day!.x]).toEqual([850, 754, 728]);
   });
 
@@ -176,9 +204,16 @@ describe('RoutinesIntroScene and CartoonScene', () => {
   it('covers the whole canvas with the routines background behind the video', async () => {
     const { r, scene } = await intro('day');
     expect([scene.background!.displayWidth, scene.background!.displayHeight, scene.background!.depth]).toEqual([2400, 2400, -1]);
+    // centred, as is the video in front of it
+    expect([scene.background!.x, scene.background!.y, scene.video!.x, scene.video!.y]).toEqual([1200, 700, 1200, 700]);
     // and again at a new size
     r.game.scale.resize(3000, 1400);
     expect([scene.background!.displayWidth, scene.background!.x]).toEqual([3000, 1500]);
+  });
+
+  it('without its background picture draws none behind the video', async () => {
+    run = await sceneGame(RoutinesIntroScene, { config: { variant: 'day' }, callbacks: { onVideoEnd: vi.fn(), onExit: vi.fn() } }, { failing: [A.BG_IMAGE_PATH] });
+    expect(run.scene.children.list.filter((o) => (o as Phaser.GameObjects.Image).depth === -1)).toEqual([]);
   });
 
   it('speaks its invitation once, however often the video reports its picture', async () => {
@@ -227,6 +262,18 @@ describe('RoutinesIntroScene and CartoonScene', () => {
     object.setSize(1920, 1080);
     object.emit('created', object, 1920, 1080);
     expect(object.scaleX).toBeCloseTo(1400 / 1080);
+  });
+
+  it('shows the cartoon at the centre, covers the canvas again after a resize, and moves on once when it ends', async () => {
+    const { r, scene, onVideoEnd } = await cartoon();
+    const object = scene.video!;
+    expect([object.x, object.y]).toEqual([1200, 700]);
+    object.setSize(1920, 1080);
+    object.emit('created', object, 1920, 1080);
+    r.game.scale.resize(2400, 2160);
+    expect(object.scaleX).toBeCloseTo(2160 / 1080);
+    object.emit('complete');
+    expect(onVideoEnd).toHaveBeenCalledTimes(1);
   });
 
   it('stops the menu music, and leaves other music playing', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { WashAreaStepper, WashLayer, type WashLayerConfig } from './WashLayer';
 
@@ -114,6 +115,39 @@ describe('WashLayer', () => {
     run!.advance(250);
     const { sprite } = layer.points[0];
     expect([sprite.scaleX, sprite.alpha]).toEqual([0.5, 1]);
+  });
+
+  // bubbles shrink away, drops fade away: each ends unseen
+  it.each(['fade', 'scale', 'none'] as const)('a point hidden with the %s style ends unseen', async (disappear) => {
+    const s = await scene();
+    const layer = new WashLayer(s, config({ scale: 0.5, appear: 'none', disappear }));
+    layer.enabled = true;
+    layer.applyBrush((x, y) => x === 1200 && y === 700);
+    layer.setMode('remove');
+    layer.applyBrush(everywhere);
+    run!.advance(250);
+    expect(layer.points[0].sprite.alpha).toBe(0);
+  });
+
+  it('scatters the points over its outline at its scale from its origin, each drawn with one of its pictures, all of them used', async () => {
+    setRandomSource(seededRandom(3));
+    onTestFinished(resetRandomSource);
+    const s = await scene();
+    for (const key of ['a', 'b', 'c']) s.textures.addCanvas(key, Object.assign(document.createElement('canvas'), { width: 40, height: 40 }));
+    // an outline reaching further right of and below its origin than left of and above it
+    const outline = [
+      { x: -100, y: -50 },
+      { x: 300, y: -50 },
+      { x: 300, y: 150 },
+      { x: -100, y: 150 },
+    ];
+    const layer = new WashLayer(s, config({ originX: 1000, originY: 500, scale: 0.5, polygon: outline, spread: 30, textureKeys: ['a', 'b', 'c'] }));
+    const xs = layer.points.map((p) => p.wx);
+    const ys = layer.points.map((p) => p.wy);
+    expect(xs.every((x) => x >= 950 && x <= 1150) && ys.every((y) => y >= 475 && y <= 575)).toBe(true);
+    expect([Math.max(...xs) > 1075, Math.max(...ys) > 540]).toEqual([true, true]);
+    expect(layer.points.every((p) => p.sprite.x === p.wx && p.sprite.y === p.wy)).toBe(true);
+    expect(new Set(layer.points.map((p) => p.sprite.texture.key))).toEqual(new Set(['a', 'b', 'c']));
   });
 
   it('fadeOutAll fades and shrinks points still appearing from their current size', async () => {

@@ -3,10 +3,12 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { coverCropRect, visibleCanvasRect } from '../../../engine/shared';
 import { startCircularReveal } from './circularReveal';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import { TapToMoveTool } from './TapToMoveTool';
+import { contentScale } from './viewScale';
 import { washFoamAlpha, WashParticles } from './WashParticles';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -61,6 +63,19 @@ describe('visibleCanvasRect and coverCropRect', () => {
   it('centres a tall crop vertically unless aligned to the top', () => {
     expect(coverCropRect(1000, 2000, 500, 500, 'center').y).toBe(500);
     expect(coverCropRect(1000, 2000, 500, 500, 'top').y).toBe(0);
+  });
+});
+
+describe('contentScale', () => {
+  // a view of another shape than the design canvas shrinks the design; before layout nothing does
+  it.each([
+    [1170, 540, 0.8895],
+    [2400, 1400, 1],
+    [0, 0, 1],
+  ])('in a view of %i × %i is %d', async (width, height, k) => {
+    const r = await start();
+    r.scene.scale.parentSize.setSize(width, height);
+    expect(contentScale(r.scene)).toBeCloseTo(k, 4);
   });
 });
 
@@ -259,6 +274,38 @@ describe('WashParticles', () => {
     expect(particles.emitted.soap).toBe(0);
   });
 
+  it('in a view scaled by half, foam is born in its ring half as wide and drifts, the toothpaste 104 left of the tool, and drops fall at half the speed', async () => {
+    setRandomSource(seededRandom(7));
+    onTestFinished(resetRandomSource);
+    const r = await start();
+    const tool = r.scene.add.image(1000, 600, 'tool');
+    const particles = new WashParticles(r.scene, tool, () => 0.5);
+    particles.start('toothpaste');
+    r.advance(20);
+    const foam = particles.foam.get('toothpaste')!;
+    expect([foam.x, foam.y]).toEqual([1000 - 104, 611]);
+    foam.emitParticle(40);
+    const born = alive(foam).slice(-40);
+    const radii = born.map((p) => Math.hypot(p.x, p.y));
+    // between half and all of 250.7 × 0.5 from the emitter, all round it
+    expect(Math.min(...radii)).toBeGreaterThanOrEqual(62.6);
+    expect(Math.max(...radii)).toBeLessThanOrEqual(125.4);
+    expect(Math.max(...radii)).toBeGreaterThan(110);
+    expect(new Set(born.map((p) => `${Math.sign(p.x)}${Math.sign(p.y)}`)).size).toBe(4);
+    expect(born.every((p) => p.velocityX === -19.79 * 0.5 && p.velocityY === 32.71 * 0.5)).toBe(true);
+    particles.start('shower');
+    r.advance(200, 1000 / 60);
+    const drops = alive(particles.shower!);
+    expect(drops.length).toBeGreaterThan(0);
+    for (const drop of drops) {
+      // 60 to 125 a second when born, then 150 a second faster every second
+      const speed = Math.hypot(drop.velocityX, drop.velocityY);
+      expect(speed).toBeGreaterThanOrEqual(60 - 1e-6);
+      expect(speed).toBeLessThanOrEqual(125 + 150 * 0.2 + 1e-6);
+    }
+    particles.destroy();
+  });
+
   it('the shower drops one drop every 60 ms around its emitter, falling down within 15° of straight down, for 700 ms', async () => {
     const r = await start();
     const tool = r.scene.add.image(1000, 600, 'tool');
@@ -305,13 +352,13 @@ describe('WashParticles', () => {
 });
 
 describe('TapToMoveTool', () => {
-  async function mover(canTap = () => true) {
+  async function mover(canTap = () => true, k = 1) {
     const r = await start();
     const tool = r.scene.add.image(1200, 700, 'tool');
     const events: string[] = [];
     const tap = new TapToMoveTool(r.scene, {
       tool,
-      getScale: () => 1,
+      getScale: () => k,
       toolWidthPx: 622,
       toolHeightPx: 402,
       canTap,
@@ -325,6 +372,9 @@ describe('TapToMoveTool', () => {
   it.each([
     ['on the tool', 1500, 900, true],
     ['outside the bounds', 2300, 700, false],
+    ['left of the bounds', 200, 700, false],
+    ['above the bounds', 1800, 150, false],
+    ['below the bounds', 1800, 1250, false],
     ['within 100 of the tool', 1270, 770, false],
   ])('a tap %s does not move it', async (_case, x, y, onTool) => {
     const { r, tool, tap, events } = await mover();
@@ -355,6 +405,30 @@ describe('TapToMoveTool', () => {
     tap.handleTap(1800, 900);
     r.advance(400);
     expect(events).toEqual(['start', 'cancel']);
+  });
+
+  it('a finger put down on the screen glides the tool there, one on the tool does not, and none once it is gone', async () => {
+    const { r, tool, tap, events } = await mover();
+    r.scene.input.emit('pointerdown', { worldX: 600, worldY: 400 }, [tool]);
+    r.advance(400);
+    expect(events).toEqual([]);
+    r.scene.input.emit('pointerdown', { worldX: 600, worldY: 400 }, []);
+    r.advance(400);
+    expect([tool.x, tool.y, ...events]).toEqual([600, 400, 'start', 'end 600,400']);
+    tap.destroy();
+    r.scene.input.emit('pointerdown', { worldX: 1500, worldY: 900 }, []);
+    r.advance(400);
+    expect([tool.x, tool.y]).toEqual([600, 400]);
+  });
+
+  it.each([
+    [45, false],
+    [55, true],
+  ])('in a view scaled by half, a tap %i from the tool moves it: %s', async (distance, moves) => {
+    const { r, tool, tap } = await mover(() => true, 0.5);
+    tap.handleTap(1200 + distance, 700);
+    r.advance(400);
+    expect(tool.x).toBe(moves ? 1200 + distance : 1200);
   });
 
   it('brings a tool dragged to the edge back into the bounds', async () => {
