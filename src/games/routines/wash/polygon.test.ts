@@ -32,6 +32,21 @@ describe('pointInPolygon', () => {
     expect(pointInPolygon(x, y, square(3))).toBe(inside);
   });
 
+  // The slanted side x + y = 10: a point is in only left of where its row crosses it.
+  it.each([
+    [6, 3, true],
+    [8, 3, false],
+    [3, 6.5, true],
+    [3, 7.5, false],
+  ])('(%s, %s) in the triangle of legs 10 along the axes: %s', (x, y, inside) => {
+    const triangle = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 0, y: 10 },
+    ];
+    expect(pointInPolygon(x, y, triangle)).toBe(inside);
+  });
+
   it('follows the even-odd rule where an outline crosses itself', () => {
     const bow = [
       { x: 0, y: 0 },
