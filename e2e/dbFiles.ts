@@ -134,6 +134,34 @@ async function damageHeld(page: Page, damage: Damage): Promise<{ rowsOnPage: num
   );
 }
 
+/**
+ * Closes the app's page `app` while `holder` holds the app's file: a write the close sets off (the
+ * app going to the background) waits for the file and dies with the page, so no journal of a write
+ * cut short is left beside the file for the next start to roll back.
+ */
+export async function closeHoldingAppFile(app: Page, holder: Page): Promise<void> {
+  await holder.evaluate(
+    (file) =>
+      new Promise<void>((held) => {
+        const lock = `ahp:/${file}`;
+        const channel = new BroadcastChannel(lock);
+        const asking = setInterval(() => channel.postMessage(null), 200);
+        channel.postMessage(null);
+        void navigator.locks.request(lock, () => {
+          clearInterval(asking);
+          channel.close();
+          held();
+          return new Promise<void>((release) => {
+            (window as unknown as { releaseAppFile: () => void }).releaseAppFile = release;
+          });
+        });
+      }),
+    APP_FILE,
+  );
+  await app.close();
+  await holder.evaluate(() => (window as unknown as { releaseAppFile: () => void }).releaseAppFile());
+}
+
 /** Damages the middle one of the leaf pages that hold `marker`; see `damageHeld`. */
 export function damageLeafHolding(page: Page, marker: string): Promise<{ rowsOnPage: number; size: number; at: number; pageSize: number }> {
   return damageHeld(page, { marker });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
-import { APP_FILE, blankPage, currentChild, damageLeafHolding, keptCopies, progressOf, writeProgress } from './dbFiles';
+import { APP_FILE, blankPage, closeHoldingAppFile, currentChild, damageLeafHolding, keptCopies, progressOf, writeProgress } from './dbFiles';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
@@ -23,8 +23,8 @@ async function damagedContext(): Promise<{ context: BrowserContext; child: strin
   await waitForDatabase(app.page);
   const child = await currentChild(app.page);
   await writeProgress(app.page, PROGRESS_ROWS);
-  await app.page.close();
   const blank = await blankPage(app.context);
+  await closeHoldingAppFile(app.page, blank);
   const { rowsOnPage } = await damageLeafHolding(blank, 'exercise-');
   await blank.close();
   return { context: app.context, child, readable: PROGRESS_ROWS - rowsOnPage };
