@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from './fixtures/pageDatabase';
-import { APP_FILE, blankPage, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, overwriteHeld, progressOf, writeProgress } from './dbFiles';
+import { APP_FILE, blankPage, closeHoldingAppFile, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, overwriteHeld, progressOf, writeProgress } from './dbFiles';
 import { closeBrowser, getBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
@@ -254,10 +254,10 @@ describe('a damaged page of the database file', () => {
     });
     expect(layout.root).toBeGreaterThan(1);
     expect(layout.root).toBeLessThan(layout.pages);
-    await first.close();
+    const blank = await blankPage(context);
+    await closeHoldingAppFile(first, blank);
 
     // one page overwritten where the file holds the journey progress table's root
-    const blank = await blankPage(context);
     await overwriteHeld(blank, (layout.root - 1) * layout.pageSize, layout.pageSize);
     const damagedSize = await blank.evaluate(
       async (file) => (await (await (await navigator.storage.getDirectory()).getFileHandle(file)).getFile()).size,
@@ -313,8 +313,8 @@ async function damagedContext() {
   await waitForDatabase(first);
   const child = await currentChild(first);
   await writeProgress(first, PROGRESS_ROWS);
-  await first.close();
   const blank = await blankPage(context);
+  await closeHoldingAppFile(first, blank);
   const { rowsOnPage, size } = await damageLeafHolding(blank, 'exercise-');
   await blank.close();
   return { context, child, readable: PROGRESS_ROWS - rowsOnPage, size };
