@@ -3,15 +3,14 @@ import '../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../db';
 import type { DatabaseContextValue } from '../../db/context';
-import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import type { FlowScreenProps } from '../../flow/screen';
 import { storedDataWrapper } from '../../test/storedData';
 import { expectOrientationLocked, onAndroid } from '../../test/nativeHost';
 import '../../i18n';
 import { SHAPES_BACKGROUND } from './shapes/shapesLevels';
 import { ShapesGameScreen } from './ShapesGameScreen';
+import { databaseWithChild } from '../../test/databaseWithChild';
 
 // The flow screen stands in as a recorder of what it was handed.
 const rendered = vi.fn<(props: FlowScreenProps) => void>();
@@ -24,7 +23,6 @@ vi.mock('../../flow/screen', async (importOriginal) => ({
 }));
 
 const child = 'org.kelvra.user.student.default.gggggggggggggggggggg';
-let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Db = storedDataWrapper(() => handle);
 
@@ -49,12 +47,7 @@ const colourOf = (colour: string) => {
 
 beforeEach(async () => {
   rendered.mockClear();
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(() => {
   cleanup();

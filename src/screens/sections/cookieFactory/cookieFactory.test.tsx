@@ -7,9 +7,9 @@ import { classifyFlowForSession } from '../../../coordinator/sessionTrackedFlows
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { storedDataKeys } from '../../../db/queries';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import { isEntryHotOrPrerendering } from '../../../flow/hotEntry';
 import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
@@ -21,6 +21,7 @@ import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { useOrientationLock } from '../../../ui/orientation';
 import '../../../i18n';
 import { CookieFactoryScreen } from '../CookieFactoryScreen';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 // The flow screen is stood in for: the test plays the part of the steps and reads what it is given.
 const shown: { props: FlowScreenProps | null } = { props: null };
@@ -87,12 +88,7 @@ beforeEach(async () => {
   vi.mocked(useOrientationLock).mockClear();
   vi.mocked(isEntryHotOrPrerendering).mockReturnValue(false);
   useSectionResumeStore.setState({ entries: {} });
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(cleanup);
 

@@ -4,11 +4,10 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@t
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { cacheWithCurrentChild, storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { homeGameLaunchState } from '../../../navigation/history';
 import '../../../i18n';
@@ -16,6 +15,7 @@ import { log } from '../../../core/log';
 import { FamilyPeekabooScreen } from './FamilyPeekabooScreen';
 import { useFamilyPeekabooPreparation } from './useFamilyPeekabooPreparation';
 import { expectOrientationLocked, onAndroid } from '../../../test/nativeHost';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 const faces = vi.hoisted(() => ({
   blobs: new Map<string, () => Promise<Blob | null>>(),
@@ -54,12 +54,7 @@ type FamilyConfig = { familyItems: { memberId: string; faceImageUrl: string | nu
 const familyItems = (flow: Flow | null) => (flow!.steps[0]!.config as unknown as FamilyConfig).familyItems;
 
 beforeEach(async () => {
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
   // the hub has read the child before a family game opens
   Db = storedDataWrapper(() => handle, await cacheWithCurrentChild(handle));
   faces.blobs.clear();

@@ -6,14 +6,14 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { LanguageManager } from '../../../core/language';
 import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content/groceries';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService, resetStudentProgress } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataKeys } from '../../../db/queries';
 import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import * as postcards from '../../../db/progress/postcards';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
@@ -21,6 +21,7 @@ import { rewriteAssetPath } from '../../../model';
 import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
 import { GroceriesCategoryScreen } from './GroceriesCategoryScreen';
 import type { GroceriesSectionConfig } from './groceriesFlow';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 // The flow screen is stood in for: the test plays the part of the steps and reads what it is given.
 const shown: { props: FlowScreenProps | null } = { props: null };
@@ -72,12 +73,7 @@ async function open(categories: readonly GroceriesCategory[] = groceriesMainCate
 beforeEach(async () => {
   shown.props = null;
   where.path = '';
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(async () => {
   cleanup();

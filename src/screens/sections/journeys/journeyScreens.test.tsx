@@ -3,12 +3,12 @@ import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-libr
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
 import { wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { FlowScreenProps } from '../../../flow/screen';
 import { useBackgroundMusic } from '../../../flow/screen/useBackgroundMusic';
 import { soundManager } from '../../../engine/sound';
@@ -18,6 +18,7 @@ import { reloadOnceFor, reloadPage } from '../../../core/pageReload';
 import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';
 import { JourneyItemScreen, JourneySequenceScreen, JOURNEY_DEFAULT_BACKGROUND, type JourneyScreenContent } from './JourneyScreens';
 import { testJourneyApi, testJourneyLevels, testStepId, type TestStepName } from './testJourney';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 // The flow screen stands in as a recorder: what it was handed and how often it mounted.
 const rendered = vi.fn<(props: FlowScreenProps) => void>();
@@ -86,12 +87,7 @@ beforeEach(async () => {
   host.load = () => Promise.resolve();
   rendered.mockClear();
   mounted.mockClear();
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(() => {
   cleanup();

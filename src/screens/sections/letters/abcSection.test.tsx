@@ -4,11 +4,11 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { wasPostcardShown } from '../../../db/progress';
 import { storedDataKeys } from '../../../db/queries';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { SectionItem } from '../../../flow/sections';
 import type { FlowScreenProps } from '../../../flow/screen';
 import '../../../i18n';
@@ -18,6 +18,7 @@ import { currentLockedOrientation } from '../../../ui/orientation/lockStack';
 import { AbcSectionScreen, AbcSectionView } from '../AbcSectionScreen';
 import { abcCurtain } from './abcContent';
 import { useAbcSectionState } from './useAbcSectionState';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 // The flow screen is stood in for: the test plays the part of the steps and reads what it is given.
 const shown: { props: FlowScreenProps | null } = { props: null };
@@ -68,12 +69,7 @@ function pick(label: string) {
 
 beforeEach(async () => {
   shown.props = null;
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
   where.path = '';
 });
 afterEach(cleanup);

@@ -9,13 +9,14 @@ import { LanguageManager } from '../../../core/language';
 import { log } from '../../../core/log';
 import '../../../i18n';
 import { matchyFlows } from '../../../content-data/matchy';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, exerciseProgressService, resetStudentProgress, upsertStudentRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState, takeMatchyStartExercise } from '../../../games/matchy/session';
 import { MATCHY_SECTION_ID, parseExerciseIndex, resolveMatchyResume, useMatchyFlow } from './useMatchyFlow';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 const flow = matchyFlows.preschoolFlow;
 const child = 'org.kelvra.user.student.default.mmmmmmmmmmmmmmmmmmmm';
@@ -34,12 +35,7 @@ const row = (language = 'en') => exerciseProgressService.getProgress(t.db, key(l
 
 beforeEach(async () => {
   client = createQueryClient();
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
   flowStore.getState().reset();
   Object.assign(matchySessionState, { startExerciseIndex: 0, overrideExercise: false, currentExerciseIndex: 0, numberOfHelpedExercise: 0 });
 });

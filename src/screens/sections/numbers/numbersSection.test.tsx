@@ -1,9 +1,9 @@
 import '../../../test/withGameFamilies';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, exerciseProgressService, notifyStudentsChanged, upsertStudentRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { SectionItem } from '../../../flow/sections';
 import { routedFrom } from '../../../test/routedFrom';
 import { storedDataWrapper } from '../../../test/storedData';
@@ -12,6 +12,7 @@ import { useNumbersSectionState, type NumbersSectionState } from './useNumbersSe
 import { lookupNumberBundle } from './numberContent';
 import { buildNumberFlow } from './numberFlow';
 import { numbersCombinedRegistries } from '../NumbersSectionScreen';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 const child = 'org.kelvra.user.student.default.nnnnnnnnnnnnnnnnnnnn';
 const ID = 'org.kelvra.gaming.numbers.';
@@ -33,12 +34,7 @@ function pick(result: { current: NumbersSectionState }, label: string) {
 }
 
 beforeEach(async () => {
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
   where.path = '';
 });
 afterEach(cleanup);

@@ -7,12 +7,12 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_FLOWS, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
 import { createPeekabooFlow } from '../../../content/peekaboo';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService, resetStudentProgress } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataKeys } from '../../../db/queries/storedDataKeys';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { PeekabooScreen } from '../PeekabooScreen';
@@ -29,6 +29,7 @@ vi.mock('../../../flow/screen', async (importOriginal) => ({
 }));
 import { PeekabooMenu } from './PeekabooMenu';
 import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabooSectionState';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 const child = 'org.kelvra.user.student.default.pppppppppppppppppppp';
 let t: TestDatabase;
@@ -55,12 +56,7 @@ const reveal = (state: PeekabooSectionState, container: string, items: readonly 
 const farmItems = FARM_FLOW.items.map((item) => item.identifier);
 
 beforeEach(async () => {
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
   client = undefined;
 });
 afterEach(() => {

@@ -3,17 +3,18 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../../content-data';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService, resetStudentProgress } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
 import { routinesProgressService } from '../../../db/progress';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import { resolveTable } from '../../../flow/config';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
 import { buildRoutinesFlow, routinesFlowOptions, routinesMenuLayout } from './routinesFlow';
 import { useRoutinesSectionState } from './useRoutinesSectionState';
 import { RoutinesMenuBackdrop } from './RoutinesMenuBackdrop';
 import { RoutinesScreen } from '../RoutinesScreen';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 vi.mock(import('../../../games/routines/menuMusic'), () => ({ stopRoutinesMenuMusic: vi.fn() }) as never);
 
@@ -33,12 +34,7 @@ const choose = (flow: { steps: readonly { config: unknown }[] }, variant: 'day' 
   (flow.steps[0].config as { onVariantSelected: (v: string) => void }).onVariantSelected(variant);
 
 beforeEach(async () => {
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(() => {
   cleanup();
@@ -224,7 +220,6 @@ describe('useRoutinesSectionState', () => {
     expect(result.current.completed).toEqual({ day: variant === 'day', night: variant === 'night' });
   });
 });
-
 
 describe('the menu picture behind the scene', () => {
   const drawn = (testId: string) => {

@@ -7,17 +7,18 @@ import { AcclaimAssetsTable, ShapesAssetsTable } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { HelpingHandAssetsTable, slotMachineAssets } from '../../../content/shared';
 import { isTableRef } from '../../../flow/config';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { exerciseProgressService } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { storedDataKeys } from '../../../db/queries';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
 import { buildShapesGameConfig, createShapesFlow, SHAPES_LEVEL_CONTENT, SHAPES_LEVELS } from './shapesLevels';
 import { useShapesSectionState } from './useShapesSectionState';
+import { databaseWithChild } from '../../../test/databaseWithChild';
 
 vi.mock(import('../../../db/progress/postcards'), async (original) => {
   const real = await original();
@@ -38,12 +39,7 @@ type GameConfig = ReturnType<typeof buildShapesGameConfig>;
 const gameOf = (flow: Flow | null) => flow!.steps[0].config as unknown as GameConfig;
 
 beforeEach(async () => {
-  t = await openMigratedDatabase();
-  await ensureDefaultUser(t.db);
-  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
-  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
-  notifyStudentsChanged();
-  handle = { db: t.db, sqliteConn: t.conn };
+  ({ t, handle } = await databaseWithChild(child, 'Ada'));
 });
 afterEach(() => {
   cleanup();
